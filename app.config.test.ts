@@ -1,0 +1,37 @@
+import { BUILD_SETTINGS, readBuildSettings } from './app.config';
+
+describe('build settings', () => {
+  it('falls back to the sandbox defaults', () => {
+    const settings = readBuildSettings({});
+    expect(settings.environment).toBe('release');
+    expect(settings.serverRelease).toBe('http://127.0.0.1:8080/');
+    expect(settings.webPlatform).toBe('android');
+    for (const setting of BUILD_SETTINGS) expect(settings[setting.key]).toBe(setting.defaultValue);
+  });
+
+  it.each([
+    ['ENVIRONMENT', 'staging'],
+    ['KAVIO_SERVER_RELEASE', 'http://api.example.com/'],
+    ['KAVIO_SERVER_DEVELOP', 'https://dev.example.com'],
+    ['KAVIO_CUSTOMER_SERVICE_TEST', 'https://cs.example.com/chat?cid=0'],
+    ['KAVIO_PAYLOAD_KEY_TEST', 'not base64!'],
+    ['KAVIO_PAYLOAD_KEY_RELEASE', 'QUJD'],
+    ['KAVIO_UPDATE_KEY_IOS_STAGING', 'short'],
+    ['KAVIO_HOTLINE', 'call us'],
+    ['KAVIO_WEB_PLATFORM', 'windows'],
+  ])('refuses a bad %s, naming it', (variable, value) => {
+    expect(() => readBuildSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it('takes good values as given', () => {
+    const settings = readBuildSettings({
+      ENVIRONMENT: 'test_extranet',
+      KAVIO_SERVER_RELEASE: 'https://api.example.com/',
+      KAVIO_CUSTOMER_SERVICE_RELEASE: 'https://cs.example.com/online?cid=0',
+      KAVIO_UPDATE_KEY_ANDROID_RELEASE: 'a'.repeat(37),
+    });
+    expect(settings.environment).toBe('test_extranet');
+    expect(settings.serverRelease).toBe('https://api.example.com/');
+    expect(settings.customerServiceRelease).toBe('https://cs.example.com/online?cid=0');
+  });
+});

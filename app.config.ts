@@ -1,0 +1,254 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** One build setting: where it comes from, its default, and what a valid value looks like. */
+export interface BuildSetting {
+  key: string;
+  env: string;
+  defaultValue: string;
+  description: string;
+  validate: (value: string) => string | null;
+}
+
+export const ENVIRONMENT_NAMES = [
+  'release',
+  'test_intranet',
+  'rc_intranet',
+  'develop',
+  'test_extranet',
+  'rc_extranet',
+] as const;
+
+const SANDBOX_ADDRESS = 'http://127.0.0.1:8080/';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function checkServerAddress(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not a web address';
+  }
+  if (!value.endsWith('/')) return 'must end with "/"';
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return null;
+  return 'must be an https address (plain http is allowed on the loopback sandbox only)';
+}
+
+function checkPageAddress(value: string): string | null {
+  const problem = checkServerAddress(value.endsWith('/') ? value : `${value}/`);
+  return problem === 'must end with "/"' ? null : problem;
+}
+
+function checkCustomerServicePage(value: string): string | null {
+  const problem = checkPageAddress(value);
+  if (problem) return problem;
+  const url = new URL(value);
+  if (url.pathname !== '/online' || url.search !== '?cid=0') {
+    return 'must be the "/online" page with the query "cid=0"';
+  }
+  return null;
+}
+
+/** Empty means "the key of the sandbox that serves this web build". */
+function checkPublicKey(value: string): string | null {
+  if (value === '') return null;
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value)) return 'must be Base64 text';
+  if (value.length !== 216) return 'must be the 216-character Base64 DER of an RSA-1024 public key';
+  return null;
+}
+
+function checkDeploymentKey(value: string): string | null {
+  if (value === '' || /^[A-Za-z0-9]{37}$/.test(value)) return null;
+  return 'must be 37 letters and digits (or empty for no update service)';
+}
+
+function checkCertificate(value: string): string | null {
+  if (value === '') return null;
+  return /^-----BEGIN CERTIFICATE-----[\s\S]+-----END CERTIFICATE-----\s*$/.test(value)
+    ? null
+    : 'must be a PEM certificate';
+}
+
+function checkHotline(value: string): string | null {
+  return /^[0-9][0-9-]{2,19}$/.test(value) ? null : 'must be a telephone number of digits and "-"';
+}
+
+function oneOf(names: readonly string[]) {
+  return (value: string) => (names.includes(value) ? null : `must be one of ${names.join(', ')}`);
+}
+
+export const BUILD_SETTINGS: BuildSetting[] = [
+  {
+    key: 'environment',
+    env: 'ENVIRONMENT',
+    defaultValue: 'release',
+    description: 'server environment of the build',
+    validate: oneOf(ENVIRONMENT_NAMES),
+  },
+  {
+    key: 'webPlatform',
+    env: 'KAVIO_WEB_PLATFORM',
+    defaultValue: 'android',
+    description: 'which phone the web build plays ("android" or "ios")',
+    validate: oneOf(['android', 'ios']),
+  },
+  {
+    key: 'serverRelease',
+    env: 'KAVIO_SERVER_RELEASE',
+    defaultValue: SANDBOX_ADDRESS,
+    description: 'production API server',
+    validate: checkServerAddress,
+  },
+  {
+    key: 'serverTestIntranet',
+    env: 'KAVIO_SERVER_TEST_INTRANET',
+    defaultValue: SANDBOX_ADDRESS,
+    description: 'test API server',
+    validate: checkServerAddress,
+  },
+  {
+    key: 'serverRcIntranet',
+    env: 'KAVIO_SERVER_RC_INTRANET',
+    defaultValue: SANDBOX_ADDRESS,
+    description: 'release-candidate API server',
+    validate: checkServerAddress,
+  },
+  {
+    key: 'serverDevelop',
+    env: 'KAVIO_SERVER_DEVELOP',
+    defaultValue: SANDBOX_ADDRESS,
+    description: 'development API server',
+    validate: checkServerAddress,
+  },
+  {
+    key: 'downloadPage',
+    env: 'KAVIO_DOWNLOAD_PAGE',
+    defaultValue: `${SANDBOX_ADDRESS}download`,
+    description: 'download page opened by the forced upgrade',
+    validate: checkPageAddress,
+  },
+  {
+    key: 'customerServiceTest',
+    env: 'KAVIO_CUSTOMER_SERVICE_TEST',
+    defaultValue: `${SANDBOX_ADDRESS}online?cid=0`,
+    description: 'online customer-service page of the test system',
+    validate: checkCustomerServicePage,
+  },
+  {
+    key: 'customerServiceRelease',
+    env: 'KAVIO_CUSTOMER_SERVICE_RELEASE',
+    defaultValue: `${SANDBOX_ADDRESS}online?cid=0`,
+    description: 'online customer-service page of the production system',
+    validate: checkCustomerServicePage,
+  },
+  {
+    key: 'payloadKeyRelease',
+    env: 'KAVIO_PAYLOAD_KEY_RELEASE',
+    defaultValue: '',
+    description: 'RSA public key (Base64 DER) sealing requests in production',
+    validate: checkPublicKey,
+  },
+  {
+    key: 'payloadKeyTest',
+    env: 'KAVIO_PAYLOAD_KEY_TEST',
+    defaultValue: '',
+    description: 'RSA public key (Base64 DER) sealing requests in the other environments',
+    validate: checkPublicKey,
+  },
+  {
+    key: 'customerServiceKey',
+    env: 'KAVIO_CUSTOMER_SERVICE_KEY',
+    defaultValue: '',
+    description: 'RSA public key (Base64 DER) of the customer-service link',
+    validate: checkPublicKey,
+  },
+  {
+    key: 'updateKeyAndroidRelease',
+    env: 'KAVIO_UPDATE_KEY_ANDROID_RELEASE',
+    defaultValue: '',
+    description: 'over-the-air deployment key, Android production',
+    validate: checkDeploymentKey,
+  },
+  {
+    key: 'updateKeyAndroidStaging',
+    env: 'KAVIO_UPDATE_KEY_ANDROID_STAGING',
+    defaultValue: '',
+    description: 'over-the-air deployment key, Android staging',
+    validate: checkDeploymentKey,
+  },
+  {
+    key: 'updateKeyIosRelease',
+    env: 'KAVIO_UPDATE_KEY_IOS_RELEASE',
+    defaultValue: '',
+    description: 'over-the-air deployment key, iOS production',
+    validate: checkDeploymentKey,
+  },
+  {
+    key: 'updateKeyIosStaging',
+    env: 'KAVIO_UPDATE_KEY_IOS_STAGING',
+    defaultValue: '',
+    description: 'over-the-air deployment key, iOS staging',
+    validate: checkDeploymentKey,
+  },
+  {
+    key: 'updateCertificate',
+    env: 'KAVIO_UPDATE_CERTIFICATE',
+    defaultValue: '',
+    description: 'PEM certificate that verifies over-the-air update packages',
+    validate: checkCertificate,
+  },
+  {
+    key: 'hotline',
+    env: 'KAVIO_HOTLINE',
+    defaultValue: '400-000-0000',
+    description: 'customer-service hotline',
+    validate: checkHotline,
+  },
+];
+
+export type BuildSettings = Record<string, string>;
+
+/** Reads every setting from the environment; a bad value stops the build, naming the setting. */
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const settings: BuildSettings = {};
+  const problems: string[] = [];
+  for (const setting of BUILD_SETTINGS) {
+    const raw = env[setting.env];
+    const value = raw === undefined || raw === '' ? setting.defaultValue : raw.trim();
+    const problem = setting.validate(value);
+    if (problem) problems.push(`${setting.env} (${setting.description}) ${problem}`);
+    settings[setting.key] = value;
+  }
+  if (problems.length > 0) {
+    throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Kavio',
+    slug: 'kavio',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'kavio',
+    ios: {
+      bundleIdentifier: 'com.verallo.tillbox',
+      supportsTablet: false,
+    },
+    android: {
+      package: 'com.verallo.tillbox',
+      allowBackup: false,
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Kavio' },
+    plugins: [
+      './plugins/with-main-component-name',
+      'expo-secure-store',
+      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    ],
+    runtimeVersion: { policy: 'appVersion' },
+    extra: { settings },
+  };
+};

@@ -1,0 +1,10 @@
+import App from './App';
+import { WebShell } from './web/WebShell';
+
+export default function Root() {
+  return (
+    <WebShell>
+      <App />
+    </WebShell>
+  );
+}
