@@ -35,3 +35,17 @@ describe('build settings', () => {
     expect(settings.customerServiceRelease).toBe('https://cs.example.com/online?cid=0');
   });
 });
+
+describe('README', () => {
+  it('lists every build setting with its default', () => {
+    const readme = require('node:fs').readFileSync(`${__dirname}/README.md`, 'utf8') as string;
+    for (const setting of BUILD_SETTINGS) {
+      const shown = setting.defaultValue === '' ? '(empty)' : `\`${setting.defaultValue}\``;
+      expect(readme).toMatch(
+        new RegExp(
+          `\\| \`${setting.env}\` \\|.*\\| ${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\|`,
+        ),
+      );
+    }
+  });
+});

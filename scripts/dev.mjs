@@ -1,0 +1,50 @@
+// npm run dev: the sandbox and the Metro dev server for web, together.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from './web-build.mjs';
+
+const sandboxPort = process.env.PORT ?? '8080';
+const dataDir = process.env.SANDBOX_DATA ?? join(ROOT, '.sandbox');
+const children = [];
+
+function run(args, env) {
+  const child = spawn(args[0], args.slice(1), {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+async function sandboxKey() {
+  const keyFile = join(dataDir, 'keys', 'public.b64');
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (existsSync(keyFile)) return readFileSync(keyFile, 'utf8').trim();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The sandbox made no key pair in ${keyFile}`);
+}
+
+run([process.execPath, '--import', 'tsx', 'sandbox/main.ts'], {
+  PORT: sandboxPort,
+  SANDBOX_DATA: dataDir,
+  SANDBOX_CORS: '1',
+});
+const key = await sandboxKey();
+const address = `http://127.0.0.1:${sandboxPort}/`;
+run(['npx', 'expo', 'start', '--web', '--localhost'], {
+  KAVIO_SERVER_RELEASE: process.env.KAVIO_SERVER_RELEASE ?? address,
+  KAVIO_PAYLOAD_KEY_RELEASE: process.env.KAVIO_PAYLOAD_KEY_RELEASE ?? key,
+  KAVIO_PAYLOAD_KEY_TEST: process.env.KAVIO_PAYLOAD_KEY_TEST ?? key,
+  KAVIO_CUSTOMER_SERVICE_KEY: process.env.KAVIO_CUSTOMER_SERVICE_KEY ?? key,
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => children.forEach((child) => child.kill(signal)));
+}
