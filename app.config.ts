@@ -242,7 +242,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.verallo.tillbox',
       allowBackup: false,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Kavio' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Kavio',
+      favicon: './app/assets/images/common/favicon.png',
+    },
     plugins: [
       './plugins/with-main-component-name',
       'expo-secure-store',

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import type { Migration } from '../db';
+
+/**
+ * One API area (sms, login, auth, ...). `routes` registers paths relative to the API base,
+ * e.g. `api.post('/sms/send', ...)` answers POST /api/tillbox/sms/send. Handlers return an
+ * envelope (`ok(data)`) or throw ApiError / SealError; fault, signature and JSON checks have
+ * already run by then.
+ */
+export interface ApiModule {
+  area: string;
+  /** Schema steps of this area; ids should start with the area name ("sms/001-codes"). */
+  migrations?: readonly Migration[];
+  /** Seed data; runs at every start and after a reset, so it must be idempotent. */
+  seed?: (ctx: SandboxContext) => void;
+  routes: (api: FastifyInstance, ctx: SandboxContext) => void;
+}

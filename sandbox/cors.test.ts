@@ -1,0 +1,30 @@
+/** @jest-environment node */
+import { startHarness, type Harness } from './testkit';
+
+let h: Harness;
+afterEach(() => h.close());
+
+it.each([
+  ['http://localhost:8081', 'http://localhost:8081'],
+  ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+  ['http://evil.example', undefined],
+  ['http://localhost.evil.example', undefined],
+])('with loopback CORS on, origin %s is allowed: %s', async (origin, allowed) => {
+  h = await startHarness({ allowLoopbackCors: true });
+  const res = await h.request('OPTIONS', '/api/tillbox/login/accountLogin', {
+    headers: { origin, 'access-control-request-method': 'POST' },
+  });
+  expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  if (allowed) {
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toContain('sign');
+  }
+});
+
+it('sends no CORS header unless asked to', async () => {
+  h = await startHarness();
+  const res = await h.request('GET', '/__sandbox/health', {
+    headers: { origin: 'http://localhost:8081' },
+  });
+  expect(res.headers['access-control-allow-origin']).toBeUndefined();
+});

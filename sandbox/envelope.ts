@@ -1,0 +1,38 @@
+/** The reply body of every API call, and the errors route handlers throw to produce a refusal. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  code: number;
+  message: string;
+  data: T | null;
+}
+
+export const CODE_OK = 200;
+export const CODE_LAPSED = 401;
+export const CODE_NOT_FOUND = 404;
+export const CODE_SERVER = 500;
+export const CODE_SIGN = 10001;
+export const CODE_SEALED = 10002;
+export const CODE_BAD_BODY = 10003;
+
+export function ok<T>(data: T | null = null, message = '操作成功'): Envelope<T> {
+  return { success: true, code: CODE_OK, message, data };
+}
+
+export function fail(message: string, code: number, data: unknown = null): Envelope {
+  return { success: false, code, message, data };
+}
+
+/**
+ * Thrown by handlers for a refusal; the API error handler turns it into `fail(message, code)`
+ * sent with `httpStatus` (200 unless the client must see a failed transport, e.g. 401 lapsed sign-in).
+ */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}

@@ -1,0 +1,137 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { CODE_SERVER, fail } from './envelope';
+import { isApiPath } from './paths';
+
+export const FAULT_KINDS = ['delay', 'status', 'malformed-json', 'html-error', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  /** An API path, or null for every API path. */
+  path: string | null;
+  kind: FaultKind;
+  delayMs?: number;
+  status?: number;
+  /** How many more requests the fault hits; absent = until cleared. */
+  remaining?: number;
+}
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+/** Checks an operator's fault request; returns the fault or a message naming what is wrong. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'fault body must be a JSON object with at least "kind"';
+  }
+  const b = body as Record<string, unknown>;
+  const allowed = new Set(['path', 'kind', 'delayMs', 'status', 'times']);
+  const extra = Object.keys(b).filter((k) => !allowed.has(k));
+  if (extra.length) return `unknown fault field(s): ${extra.join(', ')}`;
+  if (!FAULT_KINDS.includes(b.kind as FaultKind)) {
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  const fault: Fault = { path: null, kind: b.kind as FaultKind };
+  if (b.path !== undefined && b.path !== null) {
+    if (typeof b.path !== 'string' || !isApiPath(b.path) || b.path.includes('?')) {
+      return '"path" must be an API path such as "/api/tillbox/login/accountLogin" (no query)';
+    }
+    fault.path = b.path;
+  }
+  if (fault.kind === 'delay') {
+    if (
+      !Number.isInteger(b.delayMs) ||
+      (b.delayMs as number) < 0 ||
+      (b.delayMs as number) > MAX_DELAY_MS
+    ) {
+      return `"delay" needs "delayMs", a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`;
+    }
+    fault.delayMs = b.delayMs as number;
+  } else if (b.delayMs !== undefined) {
+    return '"delayMs" belongs only to kind "delay"';
+  }
+  if (fault.kind === 'status') {
+    if (!Number.isInteger(b.status) || (b.status as number) < 500 || (b.status as number) > 599) {
+      return '"status" needs "status", an HTTP status from 500 to 599';
+    }
+    fault.status = b.status as number;
+  } else if (b.status !== undefined) {
+    return '"status" belongs only to kind "status"';
+  }
+  if (b.times !== undefined) {
+    if (!Number.isInteger(b.times) || (b.times as number) < 1)
+      return '"times" must be a whole number of at least 1';
+    fault.remaining = b.times as number;
+  }
+  return fault;
+}
+
+/** The faults switched on, at most one per path plus one for all paths; a path's own fault wins. */
+export class FaultBoard {
+  private readonly byPath = new Map<string | null, Fault>();
+
+  set(fault: Fault): void {
+    this.byPath.set(fault.path, { ...fault });
+  }
+
+  list(): Fault[] {
+    return [...this.byPath.values()].map((f) => ({ ...f }));
+  }
+
+  clear(path?: string | null): void {
+    if (path === undefined) this.byPath.clear();
+    else this.byPath.delete(path);
+  }
+
+  /** The fault that hits this request now, counting it against `times`. */
+  take(path: string): Fault | undefined {
+    const fault = this.byPath.get(path) ?? this.byPath.get(null);
+    if (!fault) return undefined;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.byPath.delete(fault.path);
+    }
+    return { ...fault };
+  }
+}
+
+const MALFORMED_JSON = '{"success":true,"code":200,"message":"操作成功","data":{"list":[{"id":';
+
+const HTML_ERROR =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+
+/**
+ * Runs before anything else for API requests. Returns true when the fault answered (or dropped)
+ * the request, so the caller must stop; a delay waits and lets the request go on.
+ */
+export async function applyFault(
+  board: FaultBoard,
+  path: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  onDrop: () => void,
+): Promise<boolean> {
+  if (!isApiPath(path)) return false;
+  const fault = board.take(path);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return false;
+    case 'status':
+      reply
+        .code(fault.status ?? 500)
+        .send(fail(`服务器开小差了（模拟故障 HTTP ${fault.status}）`, CODE_SERVER));
+      return true;
+    case 'malformed-json':
+      reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
+      return true;
+    case 'html-error':
+      reply.code(502).type('text/html; charset=utf-8').send(HTML_ERROR);
+      return true;
+    case 'drop':
+      reply.hijack();
+      onDrop();
+      req.raw.socket.destroy();
+      return true;
+  }
+}

@@ -1,0 +1,59 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+import { startHarness, type Harness } from './testkit';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+it('answers health and a JSON 404 for unknown operator paths', async () => {
+  expect((await h.request('GET', '/__sandbox/health')).json()).toEqual({ ok: true });
+  const res = await h.request('GET', '/__sandbox/nothing', { headers: { accept: 'text/html' } });
+  expect(res.status).toBe(404);
+  expect(res.json()).toEqual({ ok: false, error: 'no operator endpoint GET /__sandbox/nothing' });
+});
+
+it('reset empties data tables, uploaded files, sessions and faults but keeps keys and schema', async () => {
+  const countNotes = () =>
+    h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get() as number;
+  await h.signedPost(
+    '/api/tillbox/probe/note',
+    JSON.stringify({ text: "it's; DROP TABLE probe_note;--" }),
+  );
+  expect(countNotes()).toBe(1);
+  const token = h.app.sandbox.sessions.issue('u-1');
+  const upload = path.join(h.app.sandbox.filesDir('uploads'), 'a.jpg');
+  fs.writeFileSync(upload, 'x');
+  await h.request('POST', '/__sandbox/faults', {
+    body: JSON.stringify({ kind: 'status', status: 503 }),
+    headers: { 'content-type': 'application/json' },
+  });
+  const keyBefore = h.app.sandbox.keys.publicKeyB64;
+
+  const res = await h.request('POST', '/__sandbox/reset');
+  expect(res.json()).toEqual({ ok: true });
+
+  expect(countNotes()).toBe(0);
+  expect(fs.existsSync(upload)).toBe(false);
+  expect(
+    (await h.request('GET', '/api/tillbox/probe/me', { headers: { 'auth-token': token } })).status,
+  ).toBe(401);
+  expect((await h.request('GET', '/__sandbox/faults')).json()).toEqual({ faults: [] });
+  expect((await h.request('GET', '/__sandbox/public-key')).json().rsaPublicKey).toBe(keyBefore);
+  const migrations = h.app.sandbox.db
+    .prepare('SELECT id FROM schema_migrations ORDER BY id')
+    .pluck()
+    .all();
+  expect(migrations).toEqual(['core/001-session', 'probe/001-note']);
+});
+
+it('runs each migration once across restarts and in WAL mode', async () => {
+  await h.signedPost('/api/tillbox/probe/note', JSON.stringify({ text: 'kept' }));
+  await h.close();
+  h = await startHarness({ dataDir: h.dataDir });
+  expect(h.app.sandbox.db.prepare('SELECT text FROM probe_note').pluck().all()).toEqual(['kept']);
+  expect(h.app.sandbox.db.pragma('journal_mode', { simple: true })).toBe('wal');
+});

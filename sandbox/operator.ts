@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ApiModule } from './api/module';
+import type { SandboxContext } from './context';
+import { wipeData } from './db';
+import { parseFault } from './faults';
+import { OPERATOR_BASE } from './paths';
+
+/** Operator endpoints for testers and tests; plain JSON, never the API envelope, never signed. */
+export async function registerOperator(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  modules: readonly ApiModule[],
+): Promise<void> {
+  await app.register(
+    async (op) => {
+      op.get('/health', async () => ({ ok: true }));
+      op.get('/public-key', async () => ({ rsaPublicKey: ctx.keys.publicKeyB64 }));
+
+      op.post('/reset', async () => {
+        resetData(ctx, modules);
+        return { ok: true };
+      });
+
+      op.get('/faults', async () => ({ faults: ctx.faults.list() }));
+      op.post('/faults', async (req, reply) => {
+        if (req.bodyError !== null)
+          return reply.code(400).send({ ok: false, error: 'fault body is not valid JSON' });
+        const fault = parseFault(req.body);
+        if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
+        ctx.faults.set(fault);
+        return { ok: true, fault };
+      });
+      op.delete<{ Querystring: { path?: string } }>('/faults', async (req) => {
+        ctx.faults.clear(req.query.path);
+        return { ok: true };
+      });
+    },
+    { prefix: OPERATOR_BASE },
+  );
+}
+
+/** Empties every data table and uploaded file, clears faults and seeds again; the key pair stays. */
+export function resetData(ctx: SandboxContext, modules: readonly ApiModule[]): void {
+  wipeData(ctx.db);
+  fs.rmSync(path.join(ctx.dataDir, 'files'), { recursive: true, force: true });
+  ctx.faults.clear();
+  seedAll(ctx, modules);
+}
+
+export function seedAll(ctx: SandboxContext, modules: readonly ApiModule[]): void {
+  for (const m of modules) m.seed?.(ctx);
+}
