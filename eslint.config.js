@@ -19,6 +19,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Playwright fixtures hand their value on through a callback named `use`.
+    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -5,6 +5,16 @@ const aliases = {
   '^@pages/(.*)$': '<rootDir>/app/pages/$1',
 };
 
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that Jest must transform as well.
+const ESM_PACKAGES = ['fast-check', 'pure-rand', '@shopify/flash-list'];
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_PACKAGES.join('|')}|`)
+    : pattern,
+);
+
 module.exports = {
   projects: [
     {
@@ -13,6 +23,7 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/scripts', '<rootDir>'],
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/*.test.ts'],
       moduleNameMapper: aliases,
+      transformIgnorePatterns,
     },
     {
       displayName: 'sandbox',

@@ -1,8 +1,32 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-/** The app's root; the navigator takes this place. */
+import { OverlayHost } from '@components/overlay';
+import { RootNavigator } from '@core/navigation/RootNavigator';
+import { afterAppShown } from '@core/startup/duties';
+import { store } from '@core/store';
+
+/** The app root: the store for every screen, the root navigator, and the layer for dialogs. */
 export default function App() {
-  return <View style={styles.root} testID="app-root" />;
+  // Runs after everything inside has been shown.
+  useEffect(() => {
+    afterAppShown();
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <View style={styles.root} testID="app-root">
+            <RootNavigator />
+            <OverlayHost />
+          </View>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#ffffff' } });

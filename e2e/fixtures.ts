@@ -42,7 +42,13 @@ export const test = base.extend<Fixtures>({
 
   page: async ({ page, sandbox }, use) => {
     const problems: string[] = [];
-    page.on('console', (message) => problems.push(`console.${message.type()}: ${message.text()}`));
+    page.on('console', (message) => {
+      // Chromium's own network log of a refused API reply is not app output.
+      const refusedApiReply =
+        message.text().startsWith('Failed to load resource') &&
+        new URL(message.location().url || sandbox.url).pathname.startsWith('/api/tillbox/');
+      if (!refusedApiReply) problems.push(`console.${message.type()}: ${message.text()}`);
+    });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await page.goto(sandbox.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import './deviceSections';
 import { simulatorSections } from './sections';
 
 export function SimulatorPanel() {

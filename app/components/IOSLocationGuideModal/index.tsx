@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+
+import LocationGuide from '../../assets/images/common/LocationGuide';
+import { OverlayPortal } from '../overlay/portal';
+import { px } from '../styles';
+
+export interface IOSLocationGuideModalProps {
+  visible: boolean;
+  clickView?: () => void;
+}
+
+const noop = () => {};
+
+/** A full-screen guide to turning location on; any press calls `clickView`. */
+export default function IOSLocationGuideModal({
+  visible,
+  clickView = noop,
+}: IOSLocationGuideModalProps) {
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) {
+      fade.setValue(0);
+      return;
+    }
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, fade]);
+
+  return (
+    // The Android back key does nothing here.
+    <OverlayPortal visible={visible} onRequestClose={noop}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+        <Pressable
+          style={styles.dim}
+          onPress={clickView}
+          testID="location-guide"
+          accessibilityRole="button"
+        >
+          <LocationGuide width={px(595)} height={px(652)} />
+        </Pressable>
+      </Animated.View>
+    </OverlayPortal>
+  );
+}
+
+export { IOSLocationGuideModal };
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

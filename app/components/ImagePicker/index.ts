@@ -1,0 +1,117 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { IS_ANDROID_OS } from '@core/config';
+
+import { newOverlayId, setSheet } from '../overlay/store';
+import { fixUpPicture, type PickedAsset, type Picture, type PickerPlatform } from './fixup';
+
+export { fixUpPicture } from './fixup';
+export type { Picture, PickedAsset, PickerPlatform } from './fixup';
+
+export interface PickOptions {
+  mediaType?: 'photo';
+  multiple?: boolean;
+  cropping?: boolean;
+  showCropGuidelines?: boolean;
+  compressImageMaxWidth?: number;
+  compressImageMaxHeight?: number;
+  compressImageQuality?: number;
+}
+
+export const DEFAULT_PICK_OPTIONS: Readonly<Required<PickOptions>> = Object.freeze({
+  mediaType: 'photo',
+  multiple: false,
+  cropping: false,
+  showCropGuidelines: false,
+  compressImageMaxWidth: 1024,
+  compressImageMaxHeight: 1024,
+  compressImageQuality: 0.8,
+});
+
+// Sheet texts of the photo source chooser.
+export const SHEET_TITLE = '选择图片';
+export const SHEET_ITEMS = ['拍照', '相册', '取消'] as const;
+const CAMERA = 0;
+const LIBRARY = 1;
+const CANCEL = 2;
+
+export type PictureCallback = (picture: Picture | Picture[]) => void;
+export type CancelCallback = (index: number) => void;
+
+function platform(): PickerPlatform {
+  if (Platform.OS === 'web') return 'web';
+  return IS_ANDROID_OS ? 'android' : 'ios';
+}
+
+function toExpoOptions(o: Required<PickOptions>): ExpoImagePicker.ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: o.multiple,
+    allowsEditing: o.cropping,
+    quality: o.compressImageQuality,
+  };
+}
+
+async function pick(
+  source: 'camera' | 'library',
+  options: Required<PickOptions>,
+  onPicture: PictureCallback,
+) {
+  try {
+    const permission =
+      source === 'camera'
+        ? await ExpoImagePicker.requestCameraPermissionsAsync()
+        : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return;
+    const launch =
+      source === 'camera'
+        ? ExpoImagePicker.launchCameraAsync
+        : ExpoImagePicker.launchImageLibraryAsync;
+    const result = await launch(toExpoOptions(options));
+    if (result.canceled || result.assets.length === 0) return;
+    const pictures = result.assets.map((a) => fixUpPicture(a as PickedAsset, platform()));
+    onPicture(options.multiple ? pictures : pictures[0]);
+  } catch {
+    // refused access or a picker failure: the caller simply receives no call
+  }
+}
+
+export interface ChooserPlan {
+  options: Required<PickOptions>;
+  onPicture: PictureCallback;
+  onCancel?: CancelCallback;
+}
+
+/** The arguments of `open` in each of its three forms. */
+export function planFor(
+  a: PictureCallback | PickOptions,
+  b?: PictureCallback,
+  c?: CancelCallback,
+): ChooserPlan | null {
+  if (typeof a === 'function') return { options: { ...DEFAULT_PICK_OPTIONS }, onPicture: a };
+  if (typeof b !== 'function') return null;
+  return { options: { ...DEFAULT_PICK_OPTIONS, ...a }, onPicture: b, onCancel: c };
+}
+
+function open(onPicture: PictureCallback): void;
+function open(options: PickOptions, onPicture: PictureCallback, onCancel?: CancelCallback): void;
+function open(a: PictureCallback | PickOptions, b?: PictureCallback, c?: CancelCallback): void {
+  const plan = planFor(a, b, c);
+  if (!plan) return;
+  setSheet({
+    id: newOverlayId(),
+    title: SHEET_TITLE,
+    options: [...SHEET_ITEMS],
+    cancelButtonIndex: CANCEL,
+    onSelect: (index) => {
+      if (index === CAMERA) void pick('camera', plan.options, plan.onPicture);
+      else if (index === LIBRARY) void pick('library', plan.options, plan.onPicture);
+      else plan.onCancel?.(index);
+    },
+  });
+}
+
+const ImagePicker = { open };
+export default ImagePicker;
+export { ImagePicker, open };

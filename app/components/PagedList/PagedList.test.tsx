@@ -1,0 +1,401 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: { settings: { environment: 'develop', serverDevelop: 'https://dev.example.com/' } },
+    },
+  },
+}));
+
+// The list toolkit draws nothing without a real layout here: a stand-in draws every part and
+// keeps the props, so the tests can report the end or a scroll as the toolkit would.
+const mockList: { props: Record<string, any>; scrolledTo: unknown[] } = {
+  props: {},
+  scrolledTo: [],
+};
+jest.mock('@shopify/flash-list', () => {
+  const React = jest.requireActual('react');
+  const { View: MockView } = jest.requireActual('react-native');
+  const FlashList = React.forwardRef((props: Record<string, any>, ref: unknown) => {
+    mockList.props = props;
+    React.useImperativeHandle(ref, () => ({
+      scrollToOffset: (p: unknown) => mockList.scrolledTo.push(p),
+    }));
+    const {
+      data,
+      renderItem,
+      keyExtractor,
+      ListHeaderComponent,
+      ListFooterComponent,
+      ListEmptyComponent,
+    } = props;
+    return React.createElement(
+      MockView,
+      { testID: props.testID },
+      ListHeaderComponent,
+      data.length === 0 ? ListEmptyComponent : null,
+      data.map((item: unknown, index: number) =>
+        React.createElement(
+          MockView,
+          { key: keyExtractor(item, index) },
+          renderItem({ item, index }),
+        ),
+      ),
+      ListFooterComponent,
+    );
+  });
+  return { FlashList };
+});
+
+/* eslint-disable import/first */
+import { envelope, fakeServer, type SentRequest } from './testing';
+import { END_REACHED_GAP_MS, PagedList, type PagedListHandle, type PagedListProps } from './index';
+/* eslint-enable import/first */
+
+type Row = { id: number };
+const rows = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const page = (list: Row[], totleNum?: number) =>
+  envelope({ records: list, ...(totleNum === undefined ? {} : { totleNum }) });
+
+let handle: PagedListHandle<Row>;
+async function show(props: Partial<PagedListProps<Row>> = {}) {
+  await render(
+    <PagedList<Row>
+      listUrl="/api/tillbox/list"
+      fetchMethod="post"
+      renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
+      _ref={(h) => {
+        handle = h;
+      }}
+      {...props}
+    />,
+  );
+}
+const footer = () => {
+  const texts = within(screen.getByTestId('paged-list-footer')).queryAllByText(/./);
+  return texts.map((n) => String(n.props.children)).join('');
+};
+const shownIds = () => handle.getState().list.map((r) => r.id);
+const endReached = () => act(async () => mockList.props.onEndReached());
+const answer = (req: SentRequest, data: unknown) => act(async () => req.reply(data));
+const later = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
+  mockList.scrolledTo = [];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('requests', () => {
+  it('a POST body carries the paging fields as decimal texts; the caller record is read at each request', async () => {
+    const server = fakeServer();
+    const search = { keyword: 'a', pageSize: '5' } as Record<string, unknown>;
+    await show({ fetchParams: search, timeout: 15000 });
+    expect(server.last().method).toBe('POST');
+    expect(server.last().url).toBe('https://dev.example.com/api/tillbox/list');
+    expect(server.last().body).toEqual({ pageSize: '5', pageNum: '1', keyword: 'a' });
+    expect(server.last().timeout).toBe(15000);
+
+    search.keyword = 'b';
+    await answer(server.last(), page(rows(1, 5), 50));
+    await act(async () => handle.refresh());
+    expect(server.last().body).toEqual({ pageSize: '5', pageNum: '1', keyword: 'b' });
+  });
+
+  it.each([
+    [
+      'get',
+      'body',
+      '&name=v',
+      'https://dev.example.com/api/tillbox/list?pageSize=20&pageNum=1&name=v',
+      undefined,
+    ],
+    [
+      'GET',
+      'body',
+      undefined,
+      'https://dev.example.com/api/tillbox/list?pageSize=20&pageNum=1',
+      undefined,
+    ],
+    [
+      'Post',
+      'query',
+      undefined,
+      'https://dev.example.com/api/tillbox/list?x=1&pageSize=20&pageNum=1',
+      '',
+    ],
+  ])(
+    '%s with %s parameters and tail %s asks %s',
+    async (fetchMethod, parameterType, fetchParams, url, rawBody) => {
+      const server = fakeServer();
+      await show({
+        fetchMethod,
+        parameterType: parameterType as 'body' | 'query',
+        fetchParams,
+        listUrl: parameterType === 'query' ? '/api/tillbox/list?x=1' : '/api/tillbox/list',
+      });
+      expect(server.last().url).toBe(url);
+      expect(server.last().method).toBe(fetchMethod.toUpperCase());
+      if (rawBody !== undefined) expect(server.last().rawBody ?? '').toBe(rawBody);
+    },
+  );
+});
+
+describe('end rules', () => {
+  it('default: ends once the rows held reach the count', async () => {
+    const server = fakeServer();
+    await show({ pageSize: 2 });
+    await answer(server.last(), page(rows(1, 2), 3));
+    expect(handle.getState()).toMatchObject({ isEnd: false, pageNum: 2, count: 3 });
+    expect(footer()).toBe('上拉加载更多');
+    await endReached();
+    expect(server.last().body).toMatchObject({ pageNum: '2' });
+    await answer(server.last(), page(rows(3, 1), 3));
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(handle.getState().isEnd).toBe(true);
+    expect(footer()).toBe('没有更多数据');
+    await later(END_REACHED_GAP_MS + 1);
+    await endReached();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('default: a reply without a count never ends the listing', async () => {
+    const server = fakeServer();
+    await show({ pageSize: 2 });
+    await answer(server.last(), page(rows(1, 2)));
+    expect(handle.getState().isEnd).toBe(false);
+    expect(footer()).toBe('上拉加载更多');
+  });
+
+  it('lastListNone: a full last page leaves it open; the next, empty page ends it', async () => {
+    const server = fakeServer();
+    await show({ pageSize: 2, endMode: 'lastListNone' });
+    await answer(server.last(), page(rows(1, 2), 2));
+    expect(handle.getState().isEnd).toBe(false);
+    await endReached();
+    await answer(server.last(), page([]));
+    expect(handle.getState()).toMatchObject({ isEnd: true, isNotList: false, pageNum: 2 });
+    expect(shownIds()).toEqual([1, 2]);
+  });
+
+  it.each([
+    [29, true],
+    [30, false],
+  ])('lessThanNumberOfRequests with 30 a page: %i rows → end %s', async (n, end) => {
+    const server = fakeServer();
+    await show({ pageSize: 30, endMode: 'lessThanNumberOfRequests' });
+    await answer(server.last(), page(rows(1, n)));
+    expect(handle.getState().isEnd).toBe(end);
+  });
+
+  it('an empty page 1 shows the empty view and the empty hint, not the end line', async () => {
+    const server = fakeServer();
+    await show({
+      renderListEmpty: <Text>nothing here</Text>,
+      emptyListFooterHint: '没有商户',
+      endMode: 'lastListNone',
+    });
+    await answer(server.last(), page([]));
+    expect(handle.getState()).toMatchObject({ isNotList: true, list: [] });
+    expect(screen.getByText('nothing here')).toBeTruthy();
+    expect(footer()).toBe('没有商户');
+  });
+
+  it('the end line shows the arrow and calls its handler', async () => {
+    const server = fakeServer();
+    const endListFooterOnPress = jest.fn();
+    await show({
+      isbackTopIcon: true,
+      endListFooterHint: '返回顶部 查看更多商户',
+      endListFooterOnPress,
+    });
+    await answer(server.last(), page(rows(1, 1), 1));
+    expect(footer()).toBe('↑返回顶部 查看更多商户');
+    await fireEvent.press(screen.getByText('返回顶部 查看更多商户'));
+    expect(endListFooterOnPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failure and retry', () => {
+  it.each([
+    ['a refusal', (r: SentRequest) => r.reply(envelope(null, false, 'x'))],
+    ['no reply', (r: SentRequest) => r.drop()],
+  ])('after %s of a load-more, a retry appends the same page once', async (_name, fail) => {
+    const server = fakeServer();
+    const fetchCatch = jest.fn();
+    const refreshFinish = jest.fn();
+    await show({ pageSize: 2, fetchCatch, refreshFinish });
+    await answer(server.last(), page(rows(1, 2), 4));
+    await later(END_REACHED_GAP_MS + 1);
+    await endReached();
+    await act(async () => fail(server.last()));
+    expect(handle.getState()).toMatchObject({
+      isError: true,
+      refreshing: false,
+      pageNum: 2,
+      isEnd: false,
+    });
+    expect(shownIds()).toEqual([1, 2]);
+    expect(footer()).toBe('查询失败，下拉重新加载！');
+    expect(refreshFinish).toHaveBeenCalledTimes(2);
+    expect(fetchCatch).toHaveBeenCalledTimes(_name === 'no reply' ? 1 : 0);
+
+    await act(async () => handle.loadMore());
+    expect(server.last().body).toMatchObject({ pageNum: '2' });
+    await answer(server.last(), page(rows(3, 2), 4));
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+    expect(footer()).toBe('没有更多数据');
+  });
+
+  it('the failure line reloads from page 1 when tapped (the browser has no pull-down)', async () => {
+    const server = fakeServer();
+    await show();
+    await act(async () => server.last().drop());
+    await fireEvent.press(screen.getByText('查询失败，下拉重新加载！'));
+    expect(server.requests).toHaveLength(2);
+    expect(server.last().body).toMatchObject({ pageNum: '1' });
+  });
+});
+
+describe('the end-reached gate', () => {
+  it('two reports 500 ms apart load one page; one after 1050 ms more loads the next', async () => {
+    const server = fakeServer((req) => ({
+      data: page(rows(Number((req.body as { pageNum: string }).pageNum) * 10, 2), 100),
+    }));
+    await show({ auto: false, pageSize: 2 });
+    expect(server.requests).toHaveLength(0);
+    await endReached(); // the empty list is at its end once laid out: page 1
+    await later(500);
+    await endReached();
+    expect(server.requests.map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(['1']);
+    await later(550); // 1050 ms after the taken report: still dropped
+    await endReached();
+    expect(server.requests).toHaveLength(1);
+    await later(1);
+    await endReached();
+    expect(server.requests.map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(['1', '2']);
+  });
+
+  it('with auto and enableOnEndReached off nothing loads until refresh', async () => {
+    const server = fakeServer();
+    await show({ auto: false, enableOnEndReached: false });
+    await endReached();
+    expect(server.requests).toHaveLength(0);
+    await act(async () => handle.refresh());
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('load-more waits while a request is out', async () => {
+    const server = fakeServer();
+    await show();
+    await act(async () => handle.loadMore());
+    expect(server.requests).toHaveLength(1);
+    expect(handle.getState().refreshing).toBe(true);
+  });
+});
+
+describe('a reload overtaking a load-more', () => {
+  it.each([
+    ['after the reload reply', true],
+    ['before the reload reply', false],
+  ])('the load-more reply arriving %s is dropped', async (_name, reloadFirst) => {
+    const server = fakeServer();
+    const refreshFinish = jest.fn();
+    await show({ pageSize: 2, refreshFinish });
+    await answer(server.requests[0], page(rows(1, 2), 10));
+    await later(END_REACHED_GAP_MS + 1);
+    await endReached();
+    const loadMore = server.last();
+    await act(async () => handle.refresh());
+    const reload = server.last();
+    expect(reload.body).toMatchObject({ pageNum: '1' });
+
+    if (reloadFirst) {
+      await answer(reload, page(rows(101, 2), 10));
+      await answer(loadMore, page(rows(3, 2), 10));
+    } else {
+      await answer(loadMore, page(rows(3, 2), 10));
+      expect(handle.getState().refreshing).toBe(true);
+      await answer(reload, page(rows(101, 2), 10));
+    }
+    expect(shownIds()).toEqual([101, 102]);
+    expect(handle.getState()).toMatchObject({ pageNum: 2, refreshing: false });
+    expect(refreshFinish).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the handle and the callbacks', () => {
+  it('setStateList redraws a changed row without a request; goListTop scrolls to the top', async () => {
+    const server = fakeServer();
+    await show();
+    await answer(server.last(), page(rows(1, 2), 2));
+    await act(async () => handle.setStateList([{ id: 7 }, { id: 2 }]));
+    expect(screen.getByText('row 7')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    await act(async () => handle.goListTop());
+    expect(mockList.scrolledTo).toEqual([{ offset: 0, animated: true }]);
+  });
+
+  it('formatData, onPageListRefreshStart and the header see the reply and the state', async () => {
+    const server = fakeServer();
+    const order: string[] = [];
+    await show({
+      formatData: (reply) => {
+        order.push('format');
+        return { list: reply.data as Row[], count: 0 };
+      },
+      onPageListRefreshStart: () => order.push(`start with ${handle.getState().list.length} rows`),
+      ListHeaderComponent: (state) => <Text>{`header ${state.list.length}`}</Text>,
+      endMode: 'lessThanNumberOfRequests',
+    });
+    await answer(server.last(), envelope(rows(1, 3)));
+    expect(order).toEqual(['format', 'start with 0 rows']);
+    expect(screen.getByText('header 3')).toBeTruthy();
+  });
+
+  it('a custom footer is called with (isEnd, refreshing)', async () => {
+    const server = fakeServer();
+    const footerCalls: [boolean, boolean][] = [];
+    await show({
+      ListFooterComponent: (isEnd, refreshing) => {
+        footerCalls.push([isEnd, refreshing]);
+        return <View />;
+      },
+    });
+    await answer(server.last(), page(rows(1, 1), 1));
+    expect(footerCalls[footerCalls.length - 1]).toEqual([true, false]);
+    expect(footerCalls).toContainEqual([false, true]);
+  });
+
+  it('an unknown method is a programming error', async () => {
+    fakeServer();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(show({ fetchMethod: 'put' })).rejects.toThrow(
+      'method type error! only "get" or "post"',
+    );
+  });
+});
+
+describe('scroll statuses', () => {
+  it('reports the direction while dragged and AT_TOP near the top', async () => {
+    fakeServer();
+    const statuses: string[] = [];
+    await show({ onScrollStatusChange: (s) => statuses.push(s) });
+    const scroll = (y: number) =>
+      act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y } } }));
+    await act(async () => mockList.props.onScrollBeginDrag());
+    await scroll(30);
+    await scroll(200);
+    await scroll(120);
+    await act(async () => mockList.props.onScrollEndDrag());
+    await scroll(40);
+    expect(statuses).toEqual(['GO_BOTTOM', 'AT_TOP', 'GO_BOTTOM', 'GO_TOP', 'AT_TOP']);
+  });
+});

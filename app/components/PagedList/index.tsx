@@ -1,0 +1,372 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { $fetch } from '@core/http';
+
+import { BASE_COLOR, GRAY_FONT_COLOR, PAGE_LINE_COLOR, px } from '../styles';
+import { TEXTS } from '../texts';
+import {
+  buildPageRequest,
+  defaultFormatData,
+  isListingEnd,
+  readCount,
+  type FormattedPage,
+} from './request';
+
+export { ItemSeparator, type ItemSeparatorProps } from './ItemSeparator';
+export { buildPageRequest, defaultFormatData, isListingEnd, type EndMode } from './request';
+
+/** Minimum gap between two end-reached reports that are taken. */
+export const END_REACHED_GAP_MS = 1050;
+/** The end is reached when what remains below is within this share of the visible length. */
+export const END_REACHED_THRESHOLD = 0.05;
+/** Offsets at or above the top up to this many points count as "at the top". */
+export const AT_TOP_OFFSET = 50;
+
+export type ScrollStatus = 'GO_TOP' | 'GO_BOTTOM' | 'AT_TOP';
+
+export interface PagedListState<T> {
+  list: T[];
+  pageNum: number;
+  count: number;
+  refreshing: boolean;
+  isEnd: boolean;
+  isNotList: boolean;
+  isError: boolean;
+}
+
+export interface PagedListHandle<T> {
+  refresh: () => void;
+  loadMore: () => void;
+  getState: () => PagedListState<T>;
+  setStateList: (list: T[]) => void;
+  goListTop: () => void;
+}
+
+export interface PagedListProps<T> {
+  listUrl: string;
+  fetchMethod?: string;
+  parameterType?: 'body' | 'query';
+  fetchParams?: Record<string, unknown> | string;
+  pageSize?: number;
+  timeout?: number;
+  endMode?: 'default' | 'lastListNone' | 'lessThanNumberOfRequests';
+  formatData?: (reply: any) => FormattedPage<T>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each caller reads its own reply
+  auto?: boolean;
+  renderItem: ListRenderItem<T>;
+  ItemSeparatorComponent?: ComponentType<any> | null; // eslint-disable-line @typescript-eslint/no-explicit-any -- as the list toolkit types it
+  keyExtractor?: (item: T, index: number) => string;
+  extraData?: unknown;
+  ListHeaderComponent?: (state: PagedListState<T>) => ReactNode;
+  ListFooterComponent?: (isEnd: boolean, refreshing: boolean) => ReactNode;
+  renderListEmpty?: ReactElement | (() => ReactNode) | null;
+  emptyListFooterHint?: string;
+  endListFooterHint?: string;
+  endListFooterOnPress?: () => void;
+  isbackTopIcon?: boolean;
+  enableOnEndReached?: boolean;
+  enabledPullDownRefresh?: boolean;
+  refreshFinish?: () => void;
+  fetchCatch?: (error: unknown) => void;
+  onPageListRefreshStart?: () => void;
+  onScrollStatusChange?: (status: ScrollStatus) => void;
+  _ref?: (handle: PagedListHandle<T>) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const INITIAL_STATE: PagedListState<never> = {
+  list: [],
+  pageNum: 1,
+  count: 0,
+  refreshing: false,
+  isEnd: false,
+  isNotList: false,
+  isError: false,
+};
+
+const defaultKey = (_item: unknown, index: number) => String(index);
+
+export function PagedList<T>(props: PagedListProps<T>) {
+  const [state, setState] = useState<PagedListState<T>>(INITIAL_STATE);
+  const stateRef = useRef<PagedListState<T>>(INITIAL_STATE);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  // The address and the caller's record are taken once; later changes to the record's fields are seen.
+  const fixedRef = useRef({ listUrl: props.listUrl, fetchParams: props.fetchParams });
+  const listRef = useRef<FlashListRef<T>>(null);
+  const mountedRef = useRef(false);
+  // Every reload from page 1 starts a new generation; replies of an older one are dropped.
+  const generationRef = useRef(0);
+  const lastEndReachedRef = useRef<number | null>(null);
+  const scrollRef = useRef({ lastY: 0, dragging: false });
+
+  const update = (patch: Partial<PagedListState<T>>) => {
+    stateRef.current = { ...stateRef.current, ...patch };
+    if (mountedRef.current) setState(stateRef.current);
+  };
+
+  const load = (fromPageOne: boolean) => {
+    const current = stateRef.current;
+    if (!fromPageOne && (current.refreshing || current.isEnd)) return;
+    const p = propsRef.current;
+    const pageSize = p.pageSize ?? 20;
+    const N = fromPageOne ? 1 : current.pageNum;
+    const request = buildPageRequest(
+      {
+        listUrl: fixedRef.current.listUrl,
+        fetchMethod: p.fetchMethod ?? 'get',
+        parameterType: p.parameterType ?? 'body',
+        fetchParams: fixedRef.current.fetchParams,
+        pageSize,
+        timeout: p.timeout ?? 10000,
+      },
+      N,
+    );
+    if (fromPageOne) generationRef.current += 1;
+    const generation = generationRef.current;
+    const heldWhenSent = current.list;
+    const pending =
+      request.method === 'get'
+        ? $fetch.get(request.url)
+        : request.body
+          ? $fetch.post(request.url, request.body, { timeout: request.timeout })
+          : $fetch.post(request.url);
+    update({ refreshing: true });
+
+    // A closed list, or a reply overtaken by a reload, changes nothing.
+    const stale = () => !mountedRef.current || generation !== generationRef.current;
+
+    pending.then(
+      (reply) => {
+        if (stale()) return;
+        const cb = propsRef.current;
+        if (reply?.success !== true) {
+          update({ isError: true, refreshing: false });
+          cb.refreshFinish?.();
+          return;
+        }
+        const formatted = (cb.formatData ?? defaultFormatData<T>)(reply);
+        const R: T[] = Array.isArray(formatted?.list) ? formatted.list : [];
+        const C = readCount(formatted?.count);
+        const rows = fromPageOne ? R : [...heldWhenSent, ...R];
+        cb.onPageListRefreshStart?.();
+        const patch: Partial<PagedListState<T>> = { isError: false };
+        if (N === 1 && R.length === 0) {
+          patch.isNotList = true;
+          patch.list = rows;
+        } else {
+          patch.isNotList = false;
+        }
+        if (R.length > 0) {
+          patch.list = rows;
+          patch.pageNum = N + 1;
+        }
+        const held = (patch.list ?? stateRef.current.list).length;
+        if (isListingEnd(cb.endMode ?? 'default', N, R.length, held, C, pageSize))
+          patch.isEnd = true;
+        patch.count = C ?? 0;
+        patch.refreshing = false;
+        update(patch);
+        cb.refreshFinish?.();
+      },
+      (error: unknown) => {
+        if (stale()) return;
+        update({ isError: true, refreshing: false });
+        propsRef.current.fetchCatch?.(error);
+        propsRef.current.refreshFinish?.();
+      },
+    );
+  };
+
+  const refresh = () => {
+    update({ isEnd: false });
+    load(true);
+  };
+
+  const onEndReached = () => {
+    const now = Date.now();
+    const last = lastEndReachedRef.current;
+    if (last !== null && now - last <= END_REACHED_GAP_MS) return;
+    lastEndReachedRef.current = now;
+    if (propsRef.current.enableOnEndReached ?? true) load(false);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const report = propsRef.current.onScrollStatusChange;
+    const s = scrollRef.current;
+    // The browser has no drag events: there every scroll is the user's.
+    if (s.dragging || Platform.OS === 'web') report?.(y - s.lastY >= 0 ? 'GO_BOTTOM' : 'GO_TOP');
+    s.lastY = y;
+    if (y <= AT_TOP_OFFSET) report?.('AT_TOP');
+  };
+
+  useEffect(() => {
+    mountedRef.current = true;
+    if (propsRef.current.auto ?? true) load(true);
+    propsRef.current._ref?.({
+      refresh,
+      loadMore: () => load(false),
+      getState: () => stateRef.current,
+      setStateList: (list) => update({ list }),
+      goListTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    });
+    return () => {
+      mountedRef.current = false;
+    };
+    // The handle and the first load belong to the moment the list is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showSpinner = state.refreshing && (props.enabledPullDownRefresh ?? true);
+  const header = props.ListHeaderComponent?.(state);
+  const footer = props.ListFooterComponent ? (
+    props.ListFooterComponent(state.isEnd, state.refreshing)
+  ) : (
+    <PagedListFooter
+      state={state}
+      emptyListFooterHint={props.emptyListFooterHint ?? TEXTS.NOT_FOUND_RELATED_DATA}
+      endListFooterHint={props.endListFooterHint ?? TEXTS.NO_MORE_DATA}
+      endListFooterOnPress={props.endListFooterOnPress}
+      isbackTopIcon={props.isbackTopIcon ?? false}
+      onReload={refresh}
+    />
+  );
+  const empty = state.isNotList ? renderNode(props.renderListEmpty) : null;
+
+  return (
+    <FlashList
+      ref={listRef}
+      testID={props.testID ?? 'paged-list'}
+      style={props.style}
+      data={state.list}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor ?? defaultKey}
+      extraData={props.extraData}
+      ItemSeparatorComponent={props.ItemSeparatorComponent ?? undefined}
+      ListHeaderComponent={
+        <>
+          {Platform.OS === 'web' && showSpinner ? (
+            <ActivityIndicator color={BASE_COLOR} style={styles.webSpinner} />
+          ) : null}
+          {header ?? null}
+        </>
+      }
+      ListFooterComponent={<>{footer ?? null}</>}
+      ListEmptyComponent={empty ? <>{empty}</> : null}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      onScroll={onScroll}
+      onScrollBeginDrag={() => {
+        scrollRef.current.dragging = true;
+      }}
+      onScrollEndDrag={() => {
+        scrollRef.current.dragging = false;
+      }}
+      scrollEventThrottle={16}
+      removeClippedSubviews
+      refreshControl={
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl refreshing={showSpinner} onRefresh={refresh} colors={[BASE_COLOR]} />
+        )
+      }
+    />
+  );
+}
+
+function renderNode(node: PagedListProps<unknown>['renderListEmpty']): ReactNode {
+  if (node === null || node === undefined) return null;
+  if (isValidElement(node)) return node;
+  return typeof node === 'function' ? node() : null;
+}
+
+interface FooterProps {
+  state: PagedListState<unknown>;
+  emptyListFooterHint: string;
+  endListFooterHint: string;
+  endListFooterOnPress?: () => void;
+  isbackTopIcon: boolean;
+  onReload: () => void;
+}
+
+/** The built-in footer: the first case that applies. A failed page offers the reload by a tap too. */
+export function PagedListFooter(p: FooterProps) {
+  const { isNotList, isEnd, refreshing, isError } = p.state;
+  let content: ReactNode;
+  if (isNotList) {
+    content = <Text style={styles.hint}>{p.emptyListFooterHint}</Text>;
+  } else if (isEnd) {
+    content = (
+      <>
+        <View style={styles.line} />
+        <Pressable
+          onPress={p.endListFooterOnPress}
+          accessibilityRole="button"
+          style={styles.endTextBox}
+        >
+          {p.isbackTopIcon ? <Text style={styles.grayHint}>↑</Text> : null}
+          <Text style={styles.grayHint}>{p.endListFooterHint}</Text>
+        </Pressable>
+        <View style={styles.line} />
+      </>
+    );
+  } else if (refreshing) {
+    content = <Text style={styles.hint}>{TEXTS.LOAD_NOW}</Text>;
+  } else if (isError) {
+    content = (
+      <Pressable onPress={p.onReload} accessibilityRole="button">
+        <Text style={styles.hint}>{TEXTS.QUERY_FAILED_DROP_DOWN_RELOAD}</Text>
+      </Pressable>
+    );
+  } else {
+    content = <Text style={styles.hint}>{TEXTS.LOAD_UP_MORE}</Text>;
+  }
+  return (
+    <View style={styles.footer} testID="paged-list-footer">
+      {content}
+    </View>
+  );
+}
+
+export default PagedList;
+
+const styles = StyleSheet.create({
+  footer: {
+    height: px(120),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { color: '#666', fontSize: px(26) },
+  grayHint: { color: GRAY_FONT_COLOR, fontSize: px(26) },
+  endTextBox: { flexDirection: 'row', alignItems: 'center' },
+  line: {
+    flex: 1,
+    height: 1,
+    backgroundColor: PAGE_LINE_COLOR,
+    marginHorizontal: px(40),
+  },
+  webSpinner: { paddingVertical: px(20) },
+});

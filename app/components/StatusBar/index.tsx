@@ -1,0 +1,18 @@
+import { Platform, StatusBar as SystemStatusBar, View, type StatusBarStyle } from 'react-native';
+
+export type StatusBarProps = { backgroundColor?: string; barStyle?: StatusBarStyle };
+
+/**
+ * A strip in the status bar's colour. The system bar is drawn edge to edge
+ * (it has no colour of its own any more), so the colour comes from what lies
+ * beneath it; this control sets the content style.
+ */
+export function StatusBar({ backgroundColor = '#fff', barStyle = 'default' }: StatusBarProps) {
+  return (
+    <View style={{ backgroundColor, height: Platform.OS === 'ios' ? 20 : undefined }}>
+      <SystemStatusBar barStyle={barStyle} />
+    </View>
+  );
+}
+
+export default StatusBar;

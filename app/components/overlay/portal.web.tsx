@@ -1,0 +1,49 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayPortalProps, Rect } from './portal';
+
+export type { OverlayPortalProps, Rect } from './portal';
+
+// The browser has no system modal inside the phone frame: layers are portalled into the
+// host's own node, which covers the frame, so they stay inside it and keep React context.
+let hostNode: HTMLElement | null = null;
+const listeners = new Set<() => void>();
+
+export function setHostNode(node: unknown): void {
+  const next = node instanceof HTMLElement ? node : null;
+  if (next === hostNode) return;
+  hostNode = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+const getNode = () => hostNode;
+
+export function OverlayPortal({
+  visible,
+  children,
+}: OverlayPortalProps & { children?: ReactNode }) {
+  const node = useSyncExternalStore(subscribe, getNode, getNode);
+  if (!visible || !node) return null;
+  return createPortal(
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>,
+    node,
+  );
+}
+
+/** A rectangle measured in window coordinates, in the coordinates of the overlay layers. */
+export function toHostRect(rect: Rect): Rect {
+  if (!hostNode) return rect;
+  const box = hostNode.getBoundingClientRect();
+  return { x: rect.x - box.left, y: rect.y - box.top, width: rect.width, height: rect.height };
+}

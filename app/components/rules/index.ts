@@ -1,0 +1,25 @@
+export {
+  checkNull,
+  checkIDNumber,
+  checkSalesmanAccount,
+  checkBackCardNum,
+  checkPhoneNo,
+  checkPassword,
+  checkPicVerifyCode,
+  checkIsNumber,
+  checkChineseName,
+  checkPayPass,
+  checkBlank,
+  checkNewline,
+  floatNumber,
+  regBankCardIsCorrect,
+} from './checks';
+export {
+  hidePhoneNum,
+  formatTime,
+  randomNum,
+  generateOrderNo,
+  handleStr,
+  urlEncode,
+  checkStr,
+} from './format';

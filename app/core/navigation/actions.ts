@@ -1,0 +1,93 @@
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type NavigationDispatcher, dispatchToRoot, readRootState } from './ref';
+
+export const ACTIONS_TYPE_FAIL = 'actions type fail !';
+export const ACTIONS_ITEM_TYPE_FAIL = 'actions item type fail !';
+
+/** A route as a reset describes it. */
+export interface RouteDescription {
+  name: string;
+  params?: object;
+}
+
+export type ResetTarget = string | readonly (string | RouteDescription)[];
+
+export type Route = NavigationState['routes'][number];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(item: unknown): RouteDescription {
+  if (typeof item === 'string') return { name: item };
+  if (isRecord(item)) {
+    // Older callers name the route `routeName`.
+    const name = typeof item.name === 'string' ? item.name : item.routeName;
+    if (typeof name === 'string' && name !== '') {
+      return isRecord(item.params) ? { name, params: item.params } : { name };
+    }
+  }
+  throw new Error(ACTIONS_ITEM_TYPE_FAIL);
+}
+
+/** The action that replaces the whole root stack; the last route given is the current one. */
+export function resetAction(target: ResetTarget): NavigationAction {
+  let routes: RouteDescription[];
+  if (typeof target === 'string') routes = [describe(target)];
+  else if (Array.isArray(target) && target.length > 0) routes = target.map(describe);
+  else throw new Error(ACTIONS_TYPE_FAIL);
+  return CommonActions.reset({ index: routes.length - 1, routes });
+}
+
+function lastIndexOf(routes: readonly Route[], name: string): number {
+  if (!name) return -1;
+  for (let i = routes.length - 1; i >= 0; i -= 1) if (routes[i].name === name) return i;
+  return -1;
+}
+
+/** Replaces the root stack, from whichever screen (or tab) asks. */
+export function reset(navigation: NavigationDispatcher | undefined, target: ResetTarget): void {
+  dispatchToRoot(resetAction(target), navigation);
+}
+
+/** Makes the last route of that name current by closing every route above it. */
+export function back(
+  navigation: NavigationDispatcher | undefined,
+  routeName: string,
+  callback?: (route: Route | undefined) => void,
+): void {
+  const state = readRootState();
+  const routes = state?.routes ?? [];
+  const at = lastIndexOf(routes, routeName);
+  callback?.(at >= 0 ? routes[at] : undefined);
+  const above = routes.length - 1 - at;
+  if (at >= 0 && above > 0) dispatchToRoot(StackActions.pop(above), navigation);
+}
+
+/**
+ * Closes the last route of `routeName` (or, when it is not in the stack, of `fallbackName`)
+ * together with every route above it, so that the route below becomes current.
+ */
+export function backToPrePage(
+  navigation: NavigationDispatcher | undefined,
+  routeName: string,
+  fallbackName = '',
+  callback?: (route: Route | undefined) => void,
+): void {
+  const state = readRootState();
+  const routes = state?.routes ?? [];
+  let at = lastIndexOf(routes, routeName);
+  if (at < 0) at = lastIndexOf(routes, fallbackName);
+  callback?.(at >= 0 ? routes[at] : undefined);
+  // The first route has nothing below it: the stack is never emptied.
+  if (at > 0) dispatchToRoot(StackActions.pop(routes.length - at), navigation);
+}
+
+/** The navigation functions screens use, as one object. */
+export const NavigationUtil = { reset, back, backToPrePage } as const;

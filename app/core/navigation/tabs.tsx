@@ -1,0 +1,115 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import AccountPage from '@pages/account/AccountPage';
+import BillPage from '@pages/home/BillPage';
+import HomePage from '@pages/home/HomePage';
+import MessagePage from '@pages/home/MessagePage';
+import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR } from '@components/styles';
+import { TEXTS } from '@components/texts';
+
+import type { TabParamList, TabRouteName } from './routes';
+import { type TabIconName, getTabIcon } from './tabIcons';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const TAB_BAR_HEIGHT = 49;
+export const TAB_LABEL_SIZE = 11;
+
+const TAB_ICONS: Record<TabRouteName, TabIconName> = {
+  HomePage: 'home',
+  MessagePage: 'message',
+  BillPage: 'bill',
+  AccountPage: 'account',
+};
+
+const TAB_LABELS: Record<TabRouteName, () => string> = {
+  HomePage: () => TEXTS.HOME_PAGE,
+  MessagePage: () => TEXTS.MESSAGE,
+  BillPage: () => TEXTS.BILL_PAGE,
+  AccountPage: () => TEXTS.MINE,
+};
+
+const TAB_SCREENS: Record<TabRouteName, React.ComponentType> = {
+  HomePage,
+  MessagePage,
+  BillPage,
+  AccountPage,
+};
+
+/** What pressing a tab calls before it is selected: the reload a tab screen published. */
+const TAB_PRESS_PARAM: Partial<Record<TabRouteName, 'loadMerchantInfo' | 'loadUserInfo'>> = {
+  HomePage: 'loadMerchantInfo',
+  AccountPage: 'loadUserInfo',
+};
+
+function tabOptions(name: TabRouteName): BottomTabNavigationOptions {
+  return {
+    title: TAB_LABELS[name](),
+    tabBarLabel: TAB_LABELS[name](),
+    tabBarIcon: ({ focused }) => getTabIcon(TAB_ICONS[name], { focused }),
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarAccessibilityLabel: TAB_LABELS[name](),
+  };
+}
+
+function tabPressListener(name: TabRouteName) {
+  const param = TAB_PRESS_PARAM[name];
+  if (!param) return undefined;
+  return ({ route }: { route: RouteProp<ParamListBase> }) => ({
+    // No preventDefault: the tab is selected after the reload has been asked for.
+    tabPress: () => {
+      const reload = (route.params as Record<string, unknown> | undefined)?.[param];
+      if (typeof reload === 'function') reload();
+    },
+  });
+}
+
+function useTabBarOptions(): BottomTabNavigationOptions {
+  const insets = useSafeAreaInsets();
+  return {
+    tabBarPosition: 'bottom',
+    animation: 'none',
+    tabBarLabelPosition: 'below-icon',
+    tabBarActiveTintColor: COLOR_TAB_BAR_BLUE,
+    tabBarInactiveTintColor: TAB_TINT_COLOR,
+    tabBarStyle: {
+      backgroundColor: '#ffffff',
+      height: TAB_BAR_HEIGHT + insets.bottom,
+      borderTopWidth: 0,
+    },
+    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE },
+    // Each tab draws its own header.
+    headerShown: false,
+  };
+}
+
+function makeTabs(tabs: readonly TabRouteName[], initial: TabRouteName) {
+  return function MainTabs() {
+    const screenOptions = useTabBarOptions();
+    return (
+      <Tab.Navigator initialRouteName={initial} backBehavior="none" screenOptions={screenOptions}>
+        {tabs.map((name) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={TAB_SCREENS[name]}
+            options={tabOptions(name)}
+            listeners={tabPressListener(name)}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  };
+}
+
+const FOUR_TABS = ['HomePage', 'MessagePage', 'BillPage', 'AccountPage'] as const;
+
+export const MainTabHome = makeTabs(['HomePage', 'AccountPage'], 'HomePage');
+export const MainTabAccount = makeTabs(FOUR_TABS, 'AccountPage');
+export const MainTabBill = makeTabs(FOUR_TABS, 'BillPage');
+export const MainTabMessage = makeTabs(FOUR_TABS, 'MessagePage');

@@ -1,0 +1,92 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { BackHandler, Platform } from 'react-native';
+
+import { handleOverlayBackKey } from '@components/overlay';
+import { IS_ANDROID_OS } from '@core/config';
+import { CommUtilModule } from '@core/native/comm-util';
+import {
+  dispatchToRoot,
+  makeRootBackKeyHandler,
+  pressBackKey,
+  readRootState,
+  setOverlayBackKeyHandler,
+  setRootBackKeyHandler,
+  setRootStateReader,
+} from '@core/navigation';
+import { installReplyStep } from '@core/session';
+import { initUserInfo, store } from '@core/store';
+
+type Duty = () => void;
+
+// Later duties hook in at two points: push registration once the navigator shows (8.2),
+// the over-the-air update check once the whole app shows (9).
+const pushRegistration: Duty[] = [];
+const updateCheck: Duty[] = [];
+
+/** Adds the push handlers' registration, run once when the root navigator has first shown. */
+export function onPushRegistration(duty: Duty): void {
+  pushRegistration.push(duty);
+}
+
+/** Adds the update check, run once when the app root and everything in it have first shown. */
+export function onUpdateCheck(duty: Duty): void {
+  updateCheck.push(duty);
+}
+
+function runAll(duties: readonly Duty[]): void {
+  for (const duty of duties) {
+    try {
+      duty();
+    } catch {
+      // One failing duty must not keep the app from starting.
+    }
+  }
+}
+
+// The splash stays up until the navigator has drawn its first screen.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let before = false;
+let after = false;
+let appShown = false;
+
+/** Start-up step 6: just before the root navigator is first shown. */
+export function beforeNavigatorShown(): void {
+  if (before) return;
+  before = true;
+  // The store's `nav` slice is the navigator's state; navigation actions sent to the store move it.
+  setRootStateReader(() => store.getState().nav);
+  store.bindNavigator((action) => dispatchToRoot(action));
+  if (IS_ANDROID_OS) {
+    // Native dialogs are the system's and take the key themselves; ours on the web do not.
+    if (Platform.OS === 'web') setOverlayBackKeyHandler(handleOverlayBackKey);
+    setRootBackKeyHandler(
+      makeRootBackKeyHandler({
+        readState: readRootState,
+        popTop: (action) => dispatchToRoot(action),
+        systemExit: () => CommUtilModule.systemExit(),
+      }),
+    );
+  }
+  installReplyStep(store.dispatch);
+}
+
+/** Start-up step 8: once the root navigator has been shown. */
+export function afterNavigatorShown(): void {
+  if (after) return;
+  after = true;
+  if (IS_ANDROID_OS && Platform.OS === 'android') {
+    // Subscribed after the navigation container's own listener, so ours is asked first.
+    BackHandler.addEventListener('hardwareBackPress', pressBackKey);
+  }
+  SplashScreen.hideAsync().catch(() => undefined);
+  runAll(pushRegistration);
+  store.dispatch(initUserInfo());
+}
+
+/** Start-up step 9: once the app root and everything inside it have been shown. */
+export function afterAppShown(): void {
+  if (appShown) return;
+  appShown = true;
+  runAll(updateCheck);
+}

@@ -1,0 +1,3 @@
+export { PageContainer, type PageContainerProps } from './PageContainer';
+export { routeAtLaunch, type LaunchRoutingDeps } from './launchRouting';
+export { onPushRegistration, onUpdateCheck } from './duties';

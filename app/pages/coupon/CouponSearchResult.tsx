@@ -1,0 +1,4 @@
+import { TEXTS } from '@components/texts';
+import { placeholderScreen } from '../placeholder';
+
+export default placeholderScreen('CouponSearchResult', { title: (params) => `${typeof params?.name === 'string' ? params.name : ''}${TEXTS.COUPON}` });

@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+
+import { Header } from '@components/Header';
+import { BASE_COLOR } from '@components/styles';
+import { Text } from '@components/Text';
+import { TEXTS } from '@components/texts';
+import { PageContainer } from '@core/startup/PageContainer';
+
+// The text table has no key for this one word of the unused tab.
+const BILL_PAGE_BODY = '发现';
+
+/** The bill tab: not in use yet. */
+export default function BillPage() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.BILL_PAGE,
+        headerTintColor: '#fff',
+        leftButton: null,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+  return (
+    <PageContainer testID="screen-BillPage">
+      <Text>{BILL_PAGE_BODY}</Text>
+    </PageContainer>
+  );
+}

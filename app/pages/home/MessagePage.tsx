@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '@components/Header';
+import { BASE_COLOR } from '@components/styles';
+import { Text } from '@components/Text';
+import { TEXTS } from '@components/texts';
+
+/** The message tab: not in use yet, it only shows its name. */
+export default function MessagePage() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.MESSAGE,
+        headerTintColor: '#fff',
+        leftButton: null,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+  return (
+    <View style={styles.page} testID="screen-MessagePage">
+      <Text size={48}>{TEXTS.MESSAGE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,286 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { HeadPortrait } from '../../assets/images/login/HeadPortrait';
+import { AlertModal } from '@components/AlertModal';
+import { Button } from '@components/Button';
+import { Touchable } from '@components/Button/Touchable';
+import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
+import { Header } from '@components/Header';
+import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
+import Text from '@components/Text';
+import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
+import { hideToast, showLoading, showToast } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { IS_ANDROID_OS, IS_IOS_OS, PHONE_IMEI } from '@core/config';
+import { seal } from '@core/crypto';
+import { $fetch, NET_LOGIN, handleError, handleSimpleData, setAuthToken } from '@core/http';
+import { CommUtilModule } from '@core/native/comm-util';
+import { Location } from '@core/native/location';
+import { reset } from '@core/navigation';
+import { LOGIN_DATA, LOGIN_NAME, type LoginNameRecord, storage } from '@core/storage';
+
+import {
+  INITIAL_LOGIN_STATE,
+  type LoginState,
+  afterLocationResult,
+  buttonDisableFor,
+  inputProblem,
+  loginFields,
+} from './loginRules';
+
+/** How long iOS waits before locating again after a result. */
+const IOS_RESTART_MS = 2000;
+const SMS_TYPE_LOGIN = 'LOGIN';
+
+interface LoginReply {
+  tokenId?: unknown;
+  loginName?: unknown;
+  userId?: unknown;
+}
+
+/** Sign-in with a phone number and an SMS code; the phone's location must be available. */
+export default function LoginPage() {
+  const navigation = useNavigation();
+  const [state, setState] = useState<LoginState>(INITIAL_LOGIN_STATE);
+  // Handlers read and write through this ref, so a second tap in the same frame sees the first.
+  const stateRef = useRef<LoginState>(INITIAL_LOGIN_STATE);
+  const alive = useRef(true);
+  const gatePending = useRef(false);
+  const codeInput = useRef<TextInputItemHandle | null>(null);
+  const restartTimers = useRef<{
+    success?: ReturnType<typeof setTimeout>;
+    refusal?: ReturnType<typeof setTimeout>;
+  }>({});
+
+  const update = useCallback((change: Partial<LoginState>) => {
+    // A closed screen takes no more changes: late replies and late location results are dropped.
+    if (!alive.current) return;
+    stateRef.current = { ...stateRef.current, ...change };
+    setState(stateRef.current);
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        isRenderHeader: false,
+        headerStyle: { backgroundColor: 'white', barStyle: 'dark-content' },
+      }),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    storage.load<LoginNameRecord>(LOGIN_NAME).then(
+      (record) => {
+        const stored = typeof record.loginName === 'string' ? record.loginName : '';
+        // Filling in leaves the button as it is; a number typed meanwhile wins.
+        if (stored && stateRef.current.phoneNum === '') update({ phoneNum: stored });
+      },
+      () => undefined,
+    );
+
+    const timers = restartTimers.current;
+    let unsubscribe: (() => void) | undefined;
+    const locateAgainLater = (which: 'success' | 'refusal') => {
+      if (timers[which] !== undefined) clearTimeout(timers[which]);
+      timers[which] = setTimeout(() => {
+        timers[which] = undefined;
+        if (alive.current) Location.start();
+      }, IOS_RESTART_MS);
+    };
+    Location.init().then(
+      () => {
+        if (!alive.current) return;
+        unsubscribe = Location.addLocationListener((result) => {
+          if (!alive.current) return;
+          const { change, restart } = afterLocationResult(result, IS_IOS_OS);
+          update(change);
+          if (restart) locateAgainLater(result.code === 0 ? 'success' : 'refusal');
+        });
+        Location.start();
+      },
+      () => undefined,
+    );
+
+    return () => {
+      alive.current = false;
+      Location.stop();
+      unsubscribe?.();
+      clearTimeout(timers.success);
+      clearTimeout(timers.refusal);
+      timers.success = undefined;
+      timers.refusal = undefined;
+    };
+  }, [update]);
+
+  const onPhoneChange = (phoneNum: string) =>
+    update({ phoneNum, buttonDisable: buttonDisableFor(phoneNum, stateRef.current.verifCode) });
+  const onCodeChange = (verifCode: string) =>
+    update({ verifCode, buttonDisable: buttonDisableFor(stateRef.current.phoneNum, verifCode) });
+
+  const submit = () => {
+    // A second tap while the gate's answer is pending would otherwise send a second request.
+    if (!alive.current || stateRef.current.isSubmit) return;
+    update({ isSubmit: true });
+    const problem = inputProblem(stateRef.current.phoneNum, stateRef.current.verifCode);
+    if (problem !== null) {
+      update({ isSubmit: false });
+      showToast(problem);
+      return;
+    }
+
+    const sent = stateRef.current;
+    showLoading();
+    const finish = () => update({ isSubmit: false });
+    $fetch.post(NET_LOGIN, seal(loginFields(sent, PHONE_IMEI))).then(
+      (reply) => {
+        if (!alive.current) return;
+        hideToast();
+        handleSimpleData<LoginReply>(
+          reply,
+          (data, isEmpty) => {
+            const tokenId = data.tokenId;
+            // A reply without a token cannot sign anyone in: treat it like one without data.
+            if (isEmpty || typeof tokenId !== 'string' || tokenId === '') {
+              showToast(TEXTS.DATA_ERROR_RELOGIN);
+              finish();
+              return;
+            }
+            storage.save(LOGIN_DATA, {
+              'auth-token': tokenId,
+              loginName: data.loginName,
+              userId: data.userId,
+            });
+            storage.save(LOGIN_NAME, { loginName: sent.phoneNum });
+            setAuthToken(tokenId);
+            finish();
+            reset(navigation, 'MainTabHome');
+          },
+          (message) => {
+            showToast(message);
+            finish();
+          },
+        );
+      },
+      (error: unknown) => {
+        if (!alive.current) return;
+        hideToast();
+        showToast(handleError(error));
+        finish();
+      },
+    );
+  };
+
+  const onLoginPress = () => {
+    if (stateRef.current.isSubmit || gatePending.current) return;
+    Keyboard.dismiss();
+    if (IS_ANDROID_OS) {
+      if (!stateRef.current.locationPermission) {
+        AlertModal.confirm({
+          title: '',
+          message: TEXTS.PLEASE_OPEN_LOCATION_PERMISSION,
+          positiveBtnText: TEXTS.SETTING,
+          onOk: () => CommUtilModule.jumpToSettingLocationDetail(),
+        });
+        return;
+      }
+      gatePending.current = true;
+      CommUtilModule.isGPSOpen((isOpen) => {
+        gatePending.current = false;
+        if (!alive.current) return;
+        if (isOpen) {
+          submit();
+          return;
+        }
+        AlertModal.confirm({
+          title: '',
+          message: TEXTS.PLEASE_OPEN_GPS,
+          positiveBtnText: TEXTS.SETTING,
+          onOk: () => CommUtilModule.jumpToSetting(),
+        });
+      });
+      return;
+    }
+    gatePending.current = true;
+    Location.checkPermission((granted) => {
+      gatePending.current = false;
+      if (!alive.current) return;
+      if (granted) submit();
+      else update({ isShowIOSLocationGuideModal: true });
+    });
+  };
+
+  return (
+    <DismissKeyboardTouchable style={styles.page}>
+      <View style={styles.page} testID="screen-LoginPage">
+        <View style={styles.portrait}>
+          <HeadPortrait size={px(180)} />
+        </View>
+        <TextInputItem
+          containerStyle={styles.row}
+          placeholder={TEXTS.PLEASE_INPUT_PHONE_NUMBER}
+          type="phone-pad"
+          maxLength={11}
+          value={state.phoneNum}
+          onChangeText={onPhoneChange}
+          testID="login-phone"
+        />
+        <TextInputItem
+          containerStyle={styles.row}
+          placeholder={TEXTS.PLEASE_INPUT_VERIFICATION_CODE}
+          type="phone-pad"
+          maxLength={6}
+          value={state.verifCode}
+          onChangeText={onCodeChange}
+          isShowVerifiyCode
+          phoneNo={state.phoneNum}
+          smsType={SMS_TYPE_LOGIN}
+          onVerifySendSuccess={() => codeInput.current?.focus()}
+          _ref={(handle: TextInputItemHandle) => {
+            codeInput.current = handle;
+          }}
+          testID="login-code"
+        />
+        <Button
+          style={styles.button}
+          disable={state.buttonDisable}
+          onClick={onLoginPress}
+          testID="login-submit"
+        >
+          {TEXTS.LOGIN}
+        </Button>
+        <View style={styles.consent}>
+          <Text size={24}>{TEXTS.CLICK_LOGIN_TO_EXPRESS_YOUR_CONSENT}</Text>
+          <Touchable
+            role="link"
+            onPress={() => navigation.navigate('UserUseAgreement' as never)}
+            testID="login-agreement"
+          >
+            <Text size={24} color={BASE_COLOR}>
+              {TEXTS.USER_AGREEMENT}
+            </Text>
+          </Touchable>
+        </View>
+      </View>
+      <IOSLocationGuideModal
+        visible={state.isShowIOSLocationGuideModal}
+        clickView={() => update({ isShowIOSLocationGuideModal: false })}
+      />
+    </DismissKeyboardTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  portrait: { alignItems: 'center', marginTop: px(160), marginBottom: px(80) },
+  row: {
+    marginHorizontal: px(60),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PAGE_LINE_COLOR,
+  },
+  button: { marginHorizontal: px(60), marginTop: px(80) },
+  consent: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: px(30) },
+});

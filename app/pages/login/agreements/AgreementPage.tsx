@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
+
+import { Header } from '@components/Header';
+import Text from '@components/Text';
+import { NAVBAR_TITLE_COLOR, px } from '@components/styles';
+
+import { type AgreementText, layOut } from './paragraphs';
+
+const HEADING_GAP = 20;
+
+/** A read-only legal text under a white header bar with the given title. */
+export function AgreementPage({
+  title,
+  text,
+  testID,
+}: {
+  title: string;
+  text: AgreementText;
+  testID: string;
+}) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title,
+        headerTintColor: NAVBAR_TITLE_COLOR,
+        backButtonColor: NAVBAR_TITLE_COLOR,
+        headerStyle: { backgroundColor: 'white', barStyle: 'dark-content' },
+      }),
+    });
+  }, [navigation, title]);
+
+  const paragraphs = useMemo(() => layOut(text), [text]);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+      {paragraphs.map((p, i) => (
+        <Text key={i} style={p.spaced ? styles.spaced : undefined}>
+          {p.runs.map((run, j) =>
+            run.bold ? (
+              <RNText key={j} style={styles.bold}>
+                {run.text}
+              </RNText>
+            ) : (
+              run.text
+            ),
+          )}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 10 },
+  spaced: { marginTop: px(HEADING_GAP) },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,259 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { $fetch, QUERY_USER_INFO } from '@core/http';
+import { KIT_GALLERY_ROUTE, navigationRef, pressBackKey } from '@core/navigation';
+import { LOGIN_DATA, storage } from '@core/storage';
+
+import { ActionButton, Choice, Field, Note, Row } from './controls';
+import {
+  type LivenessAnswer,
+  type ScannerAnswer,
+  deviceSimulator,
+  useDeviceCalls,
+  useDeviceState,
+} from './devices';
+import { SAMPLE_HOLDER, sampleIdCard } from './samples';
+import { addSimulatorSection } from './sections';
+
+const SCANNER_ANSWERS: [ScannerAnswer, string][] = [
+  ['recognised', '识别成功（示例证件）'],
+  ['unrecognised', '未识别'],
+  ['otherType', '其他类型'],
+  ['failure', '扫描失败'],
+];
+
+function ScannerSection() {
+  const { scannerAnswer } = useDeviceState();
+  const [front] = useState(() => sampleIdCard().frontPhotoPath ?? '');
+  return (
+    <View>
+      <Row>
+        {SCANNER_ANSWERS.map(([answer, label]) => (
+          <Choice
+            key={answer}
+            label={label}
+            selected={scannerAnswer === answer}
+            onPress={() => deviceSimulator.set({ scannerAnswer: answer })}
+            testID={`sim-scanner-${answer}`}
+          />
+        ))}
+      </Row>
+      {scannerAnswer === 'recognised' ? (
+        <View style={styles.sample}>
+          <Image source={{ uri: front }} style={styles.card} accessibilityLabel="示例证件" />
+          <Note>
+            {SAMPLE_HOLDER.name} {SAMPLE_HOLDER.idCard}
+          </Note>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const LIVENESS_ANSWERS: [LivenessAnswer, string][] = [
+  ['success', '检测成功'],
+  ['error', '检测不通过'],
+  ['failure', '调用失败'],
+];
+
+function LivenessSection() {
+  const { livenessAnswer, livenessErrorReason } = useDeviceState();
+  return (
+    <View>
+      <Row>
+        {LIVENESS_ANSWERS.map(([answer, label]) => (
+          <Choice
+            key={answer}
+            label={label}
+            selected={livenessAnswer === answer}
+            onPress={() => deviceSimulator.set({ livenessAnswer: answer })}
+            testID={`sim-liveness-${answer}`}
+          />
+        ))}
+      </Row>
+      {livenessAnswer === 'error' ? (
+        <Field
+          label="原因"
+          value={livenessErrorReason}
+          onChangeText={(text) => deviceSimulator.set({ livenessErrorReason: text })}
+          testID="sim-liveness-reason"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function LocationSection() {
+  const device = useDeviceState();
+  const { address } = device;
+  return (
+    <View>
+      <Row>
+        <Choice
+          label="定位服务开"
+          selected={device.locationServiceOn}
+          onPress={() => deviceSimulator.set({ locationServiceOn: true })}
+          testID="sim-location-service-on"
+        />
+        <Choice
+          label="定位服务关"
+          selected={!device.locationServiceOn}
+          onPress={() => deviceSimulator.set({ locationServiceOn: false })}
+          testID="sim-location-service-off"
+        />
+      </Row>
+      <Row>
+        <Choice
+          label="已授权"
+          selected={device.locationPermission === 'granted'}
+          onPress={() => deviceSimulator.set({ locationPermission: 'granted' })}
+          testID="sim-location-permission-granted"
+        />
+        <Choice
+          label="拒绝授权"
+          selected={device.locationPermission === 'refused'}
+          onPress={() => deviceSimulator.set({ locationPermission: 'refused' })}
+          testID="sim-location-permission-refused"
+        />
+      </Row>
+      <Row>
+        <Choice
+          label="已定位"
+          selected={device.locationHasFix}
+          onPress={() => deviceSimulator.set({ locationHasFix: true })}
+          testID="sim-location-fix"
+        />
+        <Choice
+          label="尚未定位"
+          selected={!device.locationHasFix}
+          onPress={() => deviceSimulator.set({ locationHasFix: false })}
+          testID="sim-location-no-fix"
+        />
+      </Row>
+      <Field
+        label="省"
+        value={address.province}
+        onChangeText={(province) => deviceSimulator.setAddress({ province })}
+        testID="sim-location-province"
+      />
+      <Field
+        label="市"
+        value={address.city}
+        onChangeText={(city) => deviceSimulator.setAddress({ city })}
+        testID="sim-location-city"
+      />
+      <Field
+        label="城市编码"
+        value={address.citycode}
+        onChangeText={(citycode) => deviceSimulator.setAddress({ citycode })}
+        testID="sim-location-citycode"
+      />
+      <Field
+        label="区"
+        value={address.district}
+        onChangeText={(district) => deviceSimulator.setAddress({ district })}
+        testID="sim-location-district"
+      />
+      <Field
+        label="地址"
+        value={address.address}
+        onChangeText={(text) => deviceSimulator.setAddress({ address: text })}
+        testID="sim-location-address"
+      />
+    </View>
+  );
+}
+
+function SystemSection() {
+  const calls = useDeviceCalls();
+  const [backResult, setBackResult] = useState('');
+  return (
+    <View>
+      <Row>
+        <ActionButton
+          label="返回键"
+          testID="sim-back-key"
+          onPress={() => setBackResult(pressBackKey() ? '应用已处理' : '交给系统')}
+        />
+        <ActionButton
+          label="清空记录"
+          testID="sim-calls-clear"
+          onPress={() => deviceSimulator.clearCalls()}
+        />
+      </Row>
+      {backResult ? <Note testID="sim-back-result">返回键：{backResult}</Note> : null}
+      <View testID="sim-calls" aria-label="设备调用记录">
+        {calls.slice(-8).map((call) => (
+          <Note key={call.seq} testID="sim-call">
+            {call.name}
+          </Note>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function DeveloperSection() {
+  const [token, setToken] = useState('');
+  const [path, setPath] = useState(QUERY_USER_INFO);
+  const [status, setStatus] = useState('');
+  return (
+    <View>
+      <Row>
+        <ActionButton
+          label="组件示例"
+          testID="sim-kit-gallery"
+          onPress={() => {
+            if (navigationRef.isReady()) navigationRef.navigate(KIT_GALLERY_ROUTE);
+          }}
+        />
+      </Row>
+      <Field label="登录令牌" value={token} onChangeText={setToken} testID="sim-session-token" />
+      <Field label="请求路径" value={path} onChangeText={setPath} testID="sim-request-path" />
+      <Row>
+        <ActionButton
+          label="写入登录记录"
+          testID="sim-session-save"
+          onPress={() => {
+            storage.save(LOGIN_DATA, { 'auth-token': token });
+            setStatus('已写入，重新打开应用后生效');
+          }}
+        />
+        <ActionButton
+          label="读取登录记录"
+          testID="sim-session-read"
+          onPress={() => {
+            storage.load(LOGIN_DATA).then(
+              (record) => setStatus(JSON.stringify(record)),
+              () => setStatus('无登录记录'),
+            );
+          }}
+        />
+        <ActionButton
+          label="发送请求"
+          testID="sim-request"
+          onPress={() => {
+            setStatus('请求中');
+            $fetch.post(path).then(
+              (reply) => setStatus(`应答 ${String(reply?.code ?? '')}`),
+              () => setStatus('请求失败'),
+            );
+          }}
+        />
+      </Row>
+      {status ? <Note testID="sim-dev-status">{status}</Note> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sample: { marginTop: 4 },
+  card: { width: 214, height: 135, borderRadius: 6 },
+});
+
+addSimulatorSection({ id: 'scanner', title: '证件扫描', Component: ScannerSection });
+addSimulatorSection({ id: 'liveness', title: '活体检测', Component: LivenessSection });
+addSimulatorSection({ id: 'location', title: '定位', Component: LocationSection });
+addSimulatorSection({ id: 'system', title: '系统', Component: SystemSection });
+addSimulatorSection({ id: 'developer', title: '开发与测试', Component: DeveloperSection });

@@ -1,0 +1,203 @@
+/** @jest-environment node */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { sealForTest } from '../sealing';
+import { httpRequest, startHarness, type Harness } from '../testkit';
+import { LOGIN_FIELDS, loginModule } from './login';
+import { SMS_EXPIRED_MESSAGE, SMS_WRONG_MESSAGE, lastSmsCode, sendSmsCode, smsModule } from './sms';
+
+let h: Harness;
+let op: FastifyInstance;
+let opPort: number;
+
+beforeAll(async () => {
+  h = await startHarness({ modules: [smsModule, loginModule] });
+  op = Fastify();
+  await op.register(async (scope) => loginModule.operator(scope, h.app.sandbox), {
+    prefix: '/__sandbox',
+  });
+  await op.listen({ host: '127.0.0.1', port: 0 });
+  opPort = (op.server.address() as { port: number }).port;
+});
+afterAll(async () => {
+  await op.close();
+  await h.close();
+});
+
+const ctx = () => h.app.sandbox;
+const SHANGHAI = {
+  city: '上海市',
+  cityCode: '021',
+  district: '徐汇区',
+  province: '上海市',
+  address: '上海市上海市徐汇区',
+};
+
+function fieldsFor(phone: string, verifCode: string, extra: Record<string, string> = SHANGHAI) {
+  return {
+    imeiCode: 'web-device-1',
+    loginName: phone,
+    verifCode,
+    city: '',
+    cityCode: '',
+    address: '',
+    district: '',
+    province: '',
+    ...extra,
+  };
+}
+
+const login = (fields: Record<string, unknown>) =>
+  h.signedPost(
+    '/api/tillbox/login/accountLogin',
+    JSON.stringify(sealForTest(fields, ctx().keys.publicKeyB64)),
+  );
+
+function textCode(phone: string): string {
+  sendSmsCode(ctx(), phone, 'LOGIN');
+  return lastSmsCode(ctx(), phone)!.code;
+}
+
+const operator = (method: string, path: string, body?: unknown) =>
+  httpRequest(
+    opPort,
+    method,
+    `/__sandbox${path}`,
+    body === undefined ? undefined : JSON.stringify(body),
+    body === undefined ? {} : { 'content-type': 'application/json' },
+  );
+
+describe('POST /login/accountLogin', () => {
+  it('signs a new number in with its last code, makes the user once and records the location', async () => {
+    const phone = '13811112222';
+    const first = await login(fieldsFor(phone, textCode(phone)));
+    expect(first.status).toBe(200);
+    const body = first.json();
+    expect(body).toMatchObject({ success: true, code: 200, data: { loginName: phone } });
+    expect(body.data.tokenId).toMatch(/^[0-9a-f]{48}$/);
+    expect(body.data.userId).toMatch(/^\d+$/);
+    expect(h.lines.join('\n')).not.toContain(body.data.tokenId);
+
+    const again = await login(
+      fieldsFor(phone, textCode(phone), { ...SHANGHAI, city: '杭州市', cityCode: '0571' }),
+    );
+    expect(again.json().data.userId).toBe(body.data.userId);
+    expect(again.json().data.tokenId).not.toBe(body.data.tokenId);
+
+    const seen = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+    expect(seen.user.userId).toBe(body.data.userId);
+    expect(seen.logins.map((l: { city: string }) => l.city)).toEqual(['杭州市', '上海市']);
+    expect(seen.logins[1]).toMatchObject({ imeiCode: 'web-device-1', ...SHANGHAI });
+  });
+
+  it('takes a code once and only the newest one', async () => {
+    const phone = '13822223333';
+    const old = textCode(phone);
+    const code = textCode(phone);
+    const refused = await login(
+      fieldsFor(phone, old === code ? String((Number(code) + 1) % 1e6).padStart(6, '0') : old),
+    );
+    expect(refused.json()).toMatchObject({ success: false, message: SMS_WRONG_MESSAGE });
+    expect((await login(fieldsFor(phone, code))).json().success).toBe(true);
+    const reused = await login(fieldsFor(phone, code));
+    expect(reused.status).toBe(200);
+    expect(reused.json()).toEqual({
+      success: false,
+      code: expect.any(Number),
+      message: SMS_EXPIRED_MESSAGE,
+      data: null,
+    });
+  });
+
+  it('refuses a wrong code without making the user', async () => {
+    const phone = '13833334444';
+    const code = textCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const res = await login(fieldsFor(phone, wrong));
+    expect(res.json()).toMatchObject({ success: false, message: SMS_WRONG_MESSAGE, data: null });
+    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
+      user: null,
+      logins: [],
+    });
+  });
+
+  it.each([
+    ['a number that was never texted', fieldsFor('13844445555', '123456'), SMS_EXPIRED_MESSAGE],
+    ['a malformed number', fieldsFor('23844445555', '123456'), '手机号码格式错误,请核对'],
+    [
+      'missing location fields',
+      { imeiCode: 'x', loginName: '13844445555', verifCode: '1' },
+      '请求参数有误：缺少字段 city、cityCode、address、district、province',
+    ],
+  ])('refuses %s with a message', async (_name, fields, message) => {
+    const res = await login(fields);
+    expect(res.status).toBe(200);
+    expect(res.json()).toMatchObject({ success: false, message });
+  });
+
+  it('refuses the fields sent in the clear', async () => {
+    const res = await h.signedPost(
+      '/api/tillbox/login/accountLogin',
+      JSON.stringify(fieldsFor('13855556666', '123456')),
+    );
+    expect(res.json()).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^报文解密失败/),
+    });
+  });
+
+  it('expects exactly the eight fields of a sign-in', () => {
+    expect([...LOGIN_FIELDS].sort()).toEqual([
+      'address',
+      'city',
+      'cityCode',
+      'district',
+      'imeiCode',
+      'loginName',
+      'province',
+      'verifCode',
+    ]);
+  });
+});
+
+describe('signed-in requests', () => {
+  async function signIn(phone: string): Promise<string> {
+    return (await login(fieldsFor(phone, textCode(phone)))).json().data.tokenId;
+  }
+  const post = (path: string, token?: string) =>
+    h.signedPost(`/api/tillbox${path}`, '', token === undefined ? {} : { 'auth-token': token });
+  const LAPSED = { success: false, code: 401, message: '登录失效，请重新登录！', data: null };
+
+  it.each([['/login/loginLog'], ['/login/logout']])(
+    '%s refuses a missing or unknown token as a lapsed sign-in',
+    async (path) => {
+      for (const token of [undefined, '', 'f'.repeat(48)]) {
+        const res = await post(path, token);
+        expect(res.status).toBe(401);
+        expect(res.json()).toEqual(LAPSED);
+      }
+    },
+  );
+
+  it('logs a sign-in, and sign-out ends only that token', async () => {
+    const phone = '13866667777';
+    const token = await signIn(phone);
+    const other = await signIn(phone);
+    expect((await post('/login/loginLog', token)).json()).toMatchObject({ success: true });
+    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json().loginLogs).toBe(1);
+
+    expect((await post('/login/logout', token)).json()).toMatchObject({ success: true });
+    expect((await post('/login/loginLog', token)).status).toBe(401);
+    expect((await post('/login/loginLog', other)).status).toBe(200);
+  });
+
+  it('lapses every sign-in of a number from the operator endpoint', async () => {
+    const phone = '13877778888';
+    const token = await signIn(phone);
+    expect((await operator('POST', '/logins/lapse', { phoneNo: phone })).json()).toEqual({
+      ok: true,
+      lapsed: true,
+    });
+    expect((await post('/login/loginLog', token)).json()).toEqual(LAPSED);
+    expect((await operator('POST', '/logins/lapse', {})).status).toBe(400);
+  });
+});
