@@ -8,7 +8,17 @@ const aliases = {
 const expoPreset = require('jest-expo/jest-preset');
 
 // ESM-only packages that Jest must transform as well.
-const ESM_PACKAGES = ['fast-check', 'pure-rand', '@shopify/flash-list'];
+const ESM_PACKAGES = [
+  'fast-check',
+  'pure-rand',
+  '@shopify/flash-list',
+  'immer',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'reselect',
+];
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
   pattern.startsWith('/node_modules/(?!(')
     ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_PACKAGES.join('|')}|`)

@@ -19,7 +19,10 @@ const mockList: { props: Record<string, any>; scrolledTo: unknown[] } = {
 jest.mock('@shopify/flash-list', () => {
   const React = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
-  const FlashList = React.forwardRef((props: Record<string, any>, ref: unknown) => {
+  const FlashList = React.forwardRef(function MockFlashList(
+    props: Record<string, any>,
+    ref: unknown,
+  ) {
     mockList.props = props;
     React.useImperativeHandle(ref, () => ({
       scrollToOffset: (p: unknown) => mockList.scrolledTo.push(p),

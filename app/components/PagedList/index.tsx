@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import {
   isValidElement,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -72,10 +73,10 @@ export interface PagedListProps<T> {
   pageSize?: number;
   timeout?: number;
   endMode?: 'default' | 'lastListNone' | 'lessThanNumberOfRequests';
-  formatData?: (reply: any) => FormattedPage<T>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each caller reads its own reply
+  formatData?: (reply: any) => FormattedPage<T>;
   auto?: boolean;
   renderItem: ListRenderItem<T>;
-  ItemSeparatorComponent?: ComponentType<any> | null; // eslint-disable-line @typescript-eslint/no-explicit-any -- as the list toolkit types it
+  ItemSeparatorComponent?: ComponentType<any> | null;
   keyExtractor?: (item: T, index: number) => string;
   extraData?: unknown;
   ListHeaderComponent?: (state: PagedListState<T>) => ReactNode;
@@ -112,7 +113,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const [state, setState] = useState<PagedListState<T>>(INITIAL_STATE);
   const stateRef = useRef<PagedListState<T>>(INITIAL_STATE);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   // The address and the caller's record are taken once; later changes to the record's fields are seen.
   const fixedRef = useRef({ listUrl: props.listUrl, fetchParams: props.fetchParams });
   const listRef = useRef<FlashListRef<T>>(null);

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -38,7 +38,9 @@ export function PasswordInput(props: PasswordInputProps) {
   const inputRef = useRef<TextInputInstance>(null);
   const navigation = useContext(NavigationContext);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useEffect(() => {
     const handle: PasswordInputHandle = {

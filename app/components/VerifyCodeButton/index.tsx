@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { seal } from '@core/crypto';
 import { $fetch, SEND_SMS_CODE } from '@core/http';
-import { createSmsCountdown, watchAppState } from '@core/timers/smsCountdown';
+import { createSmsCountdown, watchAppState, type SmsCountdown } from '@core/timers/smsCountdown';
 
 import { checkNull, checkPhoneNo } from '../rules';
 import { BASE_COLOR, COLOR_WHITE, px } from '../styles';
@@ -48,7 +48,9 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
 
   // Handlers given once (the handle, the timer) read the latest props through this.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   // Set synchronously so that two taps in one frame cannot both send.
   const disabledRef = useRef(false);
   const mountedRef = useRef(false);
@@ -60,21 +62,13 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
     setVerifyMsg(VERIFY_TEXTS.RESEND);
   };
 
-  const countdownRef = useRef<ReturnType<typeof createSmsCountdown> | null>(null);
-  if (countdownRef.current === null) {
-    countdownRef.current = createSmsCountdown({
-      onStep: (left) => {
-        if (mountedRef.current) setVerifyTimer(left);
-      },
-      onEnd: readyAgain,
-    });
-  }
-  const countdown = countdownRef.current;
+  // Made when the button is shown; it lives as long as the button.
+  const countdownRef = useRef<SmsCountdown | null>(null);
 
   const send = () => {
     if (disabledRef.current) return;
     const { phoneNo, smsType, verifyCodeUrl = SEND_SMS_CODE } = propsRef.current;
-    countdown.clearAway();
+    countdownRef.current?.clearAway();
     disabledRef.current = true;
     setVerifyBtnDisabled(true);
     showLoading();
@@ -86,7 +80,7 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
           showToast(VERIFY_TEXTS.SENT, 1);
           if (!mountedRef.current) return;
           propsRef.current.onVerifySendSuccess?.();
-          countdown.start(SMS_COUNTDOWN_SECONDS);
+          countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
         } else {
           const message = typeof reply?.message === 'string' ? reply.message : '';
           showToast(message || VERIFY_TEXTS.SEND_FAILED, 1);
@@ -124,6 +118,13 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
 
   useEffect(() => {
     mountedRef.current = true;
+    const countdown = createSmsCountdown({
+      onStep: (left) => {
+        if (mountedRef.current) setVerifyTimer(left);
+      },
+      onEnd: readyAgain,
+    });
+    countdownRef.current = countdown;
     if (propsRef.current.isSendOnRender) press();
     propsRef.current._ref?.({ sendSMSVerifyCode: checkAndSend });
     const unwatch = watchAppState(countdown);

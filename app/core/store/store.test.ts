@@ -11,14 +11,6 @@ import {
   type NavSnapshot,
 } from './index';
 
-// Under the react-native export condition these resolve to ES modules that Jest cannot load.
-jest.mock('immer', () =>
-  jest.requireActual(`${process.cwd()}/node_modules/immer/dist/cjs/index.js`),
-);
-jest.mock('react-redux', () =>
-  jest.requireActual(`${process.cwd()}/node_modules/react-redux/dist/cjs/index.js`),
-);
-
 describe('userInfo', () => {
   it('has no fields before INIT_USER_INFO, then false and empty', () => {
     const store = createAppStore();
