@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { BUILD_SETTINGS, readBuildSettings } from './app.config';
 
 describe('build settings', () => {
@@ -38,7 +40,7 @@ describe('build settings', () => {
 
 describe('README', () => {
   it('lists every build setting with its default', () => {
-    const readme = require('node:fs').readFileSync(`${__dirname}/README.md`, 'utf8') as string;
+    const readme = readFileSync(`${__dirname}/README.md`, 'utf8');
     for (const setting of BUILD_SETTINGS) {
       const shown = setting.defaultValue === '' ? '(empty)' : `\`${setting.defaultValue}\``;
       expect(readme).toMatch(

@@ -1,11 +1,33 @@
-import { expect, test } from './fixtures';
-import { getCode, loginRequests, recordRequests, showLoginScreen } from './login-helpers';
+import type { Page, Request } from '@playwright/test';
+
+import { type Sandbox, expect, test } from './fixtures';
+
+const LOGIN_PATH = '/api/tillbox/login/accountLogin';
+
+function recordRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => seen.push(request));
+  return seen;
+}
+
+const loginRequests = (seen: Request[]) =>
+  seen.filter((r) => new URL(r.url()).pathname === LOGIN_PATH);
+
+async function getCode(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('verify-code-button').click();
+  await expect(page.getByTestId('toast-info')).toHaveText('验证码发送成功！');
+  const { code } = await sandbox.operator<{ code: string }>(`sms?phoneNo=${phone}`);
+  return code;
+}
 
 const PHONE = '13912345679';
 
-test('iOS: a refused location shows the guide, sends nothing, and a tap hides it', async ({ page }) => {
+test('iOS: a refused location shows the guide, sends nothing, and a tap hides it', async ({
+  page,
+}) => {
   const seen = recordRequests(page);
-  await showLoginScreen(page);
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
   await page.getByTestId('sim-location-permission-refused').click();
   await page.getByTestId('login-phone').fill(PHONE);
   await page.getByTestId('login-code').fill('123456');
@@ -17,8 +39,11 @@ test('iOS: a refused location shows the guide, sends nothing, and a tap hides it
   expect(loginRequests(seen)).toHaveLength(0);
 });
 
-test('iOS: with the location allowed the sign-in lands on the home tab', async ({ page, sandbox }) => {
-  await showLoginScreen(page);
+test('iOS: with the location allowed the sign-in lands on the home tab', async ({
+  page,
+  sandbox,
+}) => {
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
   const code = await getCode(page, sandbox, PHONE);
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();

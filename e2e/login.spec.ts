@@ -1,13 +1,42 @@
-import { expect, test } from './fixtures';
-import {
-  clearText,
-  dialog,
-  getCode,
-  loginRequests,
-  otherCode,
-  recordRequests,
-  showLoginScreen,
-} from './login-helpers';
+import type { Page, Request } from '@playwright/test';
+
+import { type Sandbox, expect, test } from './fixtures';
+
+const LOGIN_PATH = '/api/tillbox/login/accountLogin';
+
+/** Every request the page makes, as it left the browser. */
+function recordRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => seen.push(request));
+  return seen;
+}
+
+const loginRequests = (seen: Request[]) =>
+  seen.filter((r) => new URL(r.url()).pathname === LOGIN_PATH);
+
+/** What a request carried where anyone on the way could read it: address, headers and body. */
+async function clearText(request: Request): Promise<string> {
+  const headers = await request.allHeaders();
+  return [request.url(), JSON.stringify(headers), request.postData() ?? ''].join('\n');
+}
+
+async function showLoginScreen(page: Page) {
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+}
+
+/** Presses "获取验证码" and reads the code the sandbox texted to the number. */
+async function getCode(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('verify-code-button').click();
+  await expect(page.getByTestId('toast-info')).toHaveText('验证码发送成功！');
+  const { code } = await sandbox.operator<{ code: string }>(`sms?phoneNo=${phone}`);
+  return code;
+}
+
+/** A six-digit code that is certainly not the one given. */
+const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+const dialog = (page: Page) => page.getByTestId('overlay-dialog');
 
 const PHONE = '13912345678';
 
@@ -66,7 +95,10 @@ test('signs in with a texted code and a chosen region, and stays signed in after
   await expect(page.getByTestId('screen-LoginPage')).toHaveCount(0);
 });
 
-test('a wrong code shows the sandbox message and keeps what was typed', async ({ page, sandbox }) => {
+test('a wrong code shows the sandbox message and keeps what was typed', async ({
+  page,
+  sandbox,
+}) => {
   await showLoginScreen(page);
   const code = await getCode(page, sandbox, PHONE);
   await page.getByTestId('login-code').fill(otherCode(code));
@@ -82,7 +114,9 @@ test('a wrong code shows the sandbox message and keeps what was typed', async ({
   await expect(page.getByTestId('screen-HomePage')).toBeVisible();
 });
 
-test('with the location service off the sign-in asks to switch it on and sends nothing', async ({ page }) => {
+test('with the location service off the sign-in asks to switch it on and sends nothing', async ({
+  page,
+}) => {
   const seen = recordRequests(page);
   await showLoginScreen(page);
   await page.getByTestId('login-phone').fill(PHONE);
@@ -114,7 +148,9 @@ test('with the permission refused the sign-in asks for it and sends nothing', as
   expect(loginRequests(seen)).toHaveLength(0);
 });
 
-test('the agreement link opens the agreement, and back returns to the form as typed', async ({ page }) => {
+test('the agreement link opens the agreement, and back returns to the form as typed', async ({
+  page,
+}) => {
   await showLoginScreen(page);
   await page.getByTestId('login-phone').fill(PHONE);
   await page.getByTestId('login-code').fill('12');

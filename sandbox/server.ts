@@ -9,6 +9,7 @@ import { CODE_NOT_FOUND, fail } from './envelope';
 import { applyFault } from './faults';
 import { requestLine, stdoutLog } from './log';
 import { registerOperator, seedAll } from './operator';
+import { registerPages } from './pages';
 import { isApiPath, isOperatorPath, pathOf } from './paths';
 import { registerWeb, webFallback } from './web';
 
@@ -64,6 +65,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installBodyParsers(app);
   await registerApi(app, ctx, modules);
   await registerOperator(app, ctx, modules);
+  registerPages(app);
   const webDir = opts.webDir ?? 'dist/web';
   await registerWeb(app, webDir, ctx.keys.publicKeyB64);
 

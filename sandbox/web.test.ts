@@ -94,3 +94,20 @@ describe('settings script', () => {
     expect(settingsOf(named.text).baseUrl).toBe('http://localhost:9999/');
   });
 });
+
+describe('company pages', () => {
+  it('serves the download page and the chat page, escaping what it echoes', async () => {
+    const h = await startHarness();
+    try {
+      const download = await h.request('GET', '/download');
+      expect(download.status).toBe(200);
+      expect(download.text).toContain('Kavio');
+      const chat = await h.request('GET', '/online?cid=0&uid=%3Cscript%3E&userid=x');
+      expect(chat.status).toBe(200);
+      expect(chat.text).not.toContain('<script>');
+      expect(chat.text).toContain('&#60;script&#62;');
+    } finally {
+      await h.close();
+    }
+  });
+});

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { IS_IOS_OS, PHONE_SYSTEM_VERSION } from '@core/config';
 
 import { getStatusHeight } from '../styles';
-import Text from '../Text';
+import { Text } from '../Text';
 import { leftSideFor, statusBarLookFor, type BarStyle } from './rules';
 
 export { leftSideFor, statusBarLookFor } from './rules';

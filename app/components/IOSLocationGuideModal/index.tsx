@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import LocationGuide from '../../assets/images/common/LocationGuide';
@@ -17,7 +17,7 @@ export default function IOSLocationGuideModal({
   visible,
   clickView = noop,
 }: IOSLocationGuideModalProps) {
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) {
       fade.setValue(0);

@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { getOverlayState, resetOverlayForTests } from '../overlay/store';
-import ImagePicker, { DEFAULT_PICK_OPTIONS, fixUpPicture, planFor } from '.';
+import { DEFAULT_PICK_OPTIONS, fixUpPicture, ImagePicker, planFor } from '.';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -75,7 +75,7 @@ export default function Popover({
   const [mounted, setMounted] = useState(isVisible);
   const [transitioning, setTransitioning] = useState(false);
   const awaitingShow = useRef(isVisible);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const visibleRef = useRef(isVisible);
 
   const run = (show: boolean, done: () => void) => {
@@ -96,13 +96,21 @@ export default function Popover({
     }).start(finish);
   };
 
+  // A change of isVisible starts a show (cleared size, awaiting measurement) or a hide.
+  const [prevVisible, setPrevVisible] = useState(isVisible);
+  if (prevVisible !== isVisible) {
+    setPrevVisible(isVisible);
+    if (isVisible) {
+      setGeometry(null);
+      setMounted(true);
+    }
+  }
+
   useEffect(() => {
     visibleRef.current = isVisible;
     if (isVisible) {
-      setGeometry(null);
       awaitingShow.current = true;
       progress.setValue(0);
-      setMounted(true);
     } else if (mounted) {
       awaitingShow.current = false;
       run(false, () => {
@@ -162,7 +170,7 @@ export default function Popover({
     <OverlayPortal visible onRequestClose={onClose}>
       <View
         style={[StyleSheet.absoluteFill, { opacity: geometry ? 1 : 0 }, repairValStyle]}
-        pointerEvents={transitioning && !visibleRef.current ? 'none' : 'box-none'}
+        pointerEvents={transitioning && !isVisible ? 'none' : 'box-none'}
         testID="popover-layer"
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="popover-background">

@@ -1,3 +1,5 @@
 import { placeholderScreen } from '../placeholder';
 
-export default placeholderScreen('CommonWebView', { title: (params) => (typeof params?.title === 'string' ? params.title : '') });
+export default placeholderScreen('CommonWebView', {
+  title: (params) => (typeof params?.title === 'string' ? params.title : ''),
+});

@@ -1,4 +1,6 @@
 import { TEXTS } from '@components/texts';
 import { placeholderScreen } from '../placeholder';
 
-export default placeholderScreen('LivingBodyDetectionGuide', { title: () => TEXTS.LIVING_BODY_DETECTION });
+export default placeholderScreen('LivingBodyDetectionGuide', {
+  title: () => TEXTS.LIVING_BODY_DETECTION,
+});

@@ -1,4 +1,6 @@
 import { TEXTS } from '@components/texts';
 import { placeholderScreen } from '../placeholder';
 
-export default placeholderScreen('CouponSearchResult', { title: (params) => `${typeof params?.name === 'string' ? params.name : ''}${TEXTS.COUPON}` });
+export default placeholderScreen('CouponSearchResult', {
+  title: (params) => `${typeof params?.name === 'string' ? params.name : ''}${TEXTS.COUPON}`,
+});

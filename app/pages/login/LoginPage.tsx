@@ -9,7 +9,7 @@ import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
 import { Header } from '@components/Header';
 import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
-import Text from '@components/Text';
+import { Text } from '@components/Text';
 import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
 import { hideToast, showLoading, showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
 
 import { Header } from '@components/Header';
-import Text from '@components/Text';
+import { Text } from '@components/Text';
 import { NAVBAR_TITLE_COLOR, px } from '@components/styles';
 
 import { type AgreementText, layOut } from './paragraphs';
