@@ -36,6 +36,8 @@ export async function registerOperator(
         ctx.faults.clear(req.query.path);
         return { ok: true };
       });
+
+      for (const m of modules) m.operator?.(op, ctx);
     },
     { prefix: OPERATOR_BASE },
   );

@@ -12,24 +12,17 @@ export { TirggerButton } from './TirggerButton';
 export { Picker, DatePicker } from './Picker';
 export { FlexView } from './FlexView';
 export { Button } from './Button';
-// TODO(lead): enable once app/components/Input exists.
-// export { Input } from './Input';
-// TODO(lead): enable once app/components/PasswordInput exists.
-// export { PasswordInput } from './PasswordInput';
+export { Input } from './Input';
+export { PasswordInput } from './PasswordInput';
 export { Checkbox } from './Checkbox';
 export { SortIcon } from './SortIcon';
-// TODO(lead): enable once app/components/TextInputItem exists.
-// export { TextInputItem } from './TextInputItem';
+export { TextInputItem } from './TextInputItem';
 export { VerifyCodeButton } from './VerifyCodeButton';
 export { ListItem } from './ListItem';
 export { PaymentPassword } from './PaymentPassword';
 export { Header } from './Header';
-// TODO(lead): enable once app/components/DismissKeyboardTouchable exists.
-// export { DismissKeyboardTouchable } from './DismissKeyboardTouchable';
-// TODO(lead): enable once app/components/ImagePicker exists.
-// export { ImagePicker } from './ImagePicker';
-// TODO(lead): enable once app/components/Popover has its index.
-// export { Popover } from './Popover';
-// TODO(lead): enable once app/components/IOSLocationGuideModal exists.
-// export { IOSLocationGuideModal } from './IOSLocationGuideModal';
+export { DismissKeyboardTouchable } from './DismissKeyboardTouchable';
+export { ImagePicker } from './ImagePicker';
+export { Popover } from './Popover';
+export { IOSLocationGuideModal } from './IOSLocationGuideModal';
 export { GridView } from './GridView';

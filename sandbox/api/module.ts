@@ -15,4 +15,6 @@ export interface ApiModule {
   /** Seed data; runs at every start and after a reset, so it must be idempotent. */
   seed?: (ctx: SandboxContext) => void;
   routes: (api: FastifyInstance, ctx: SandboxContext) => void;
+  /** Operator endpoints of this area, relative to the operator base ("/sms" → /__sandbox/sms). */
+  operator?: (op: FastifyInstance, ctx: SandboxContext) => void;
 }

@@ -224,7 +224,7 @@ describe('the chooser', () => {
     const hide = jest.fn();
     await render(open(callback, { isUnlimited: true }, hide));
     await act(async () => {});
-    const firstRow = visible('province').children[0] as { props: { testID: string } };
+    const firstRow = visible('province').children[0] as unknown as { props: { testID: string } };
     expect(firstRow.props.testID).toBe('region-row-province-0');
     expect(screen.getByText('不限')).toBeTruthy();
     await tap('region-row-province-0');

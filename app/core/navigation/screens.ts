@@ -25,7 +25,7 @@ import AuthMerchant from '@pages/merchant/AuthMerchant';
 import BindMerchantPage from '@pages/merchant/BindMerchantPage';
 import OpenAccountBank from '@pages/merchant/OpenAccountBank';
 import QuotaManagerPage from '@pages/merchant/QuotaManagerPage';
-import SelectProvinceCityArea from '@pages/merchant/SelectProvinceCityArea';
+import SelectProvinceCityArea from '@components/RegionPicker/SelectProvinceCityArea';
 import SupportBank from '@pages/merchant/SupportBank';
 
 import type { RootRouteName } from './routes';

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const frame = (page: Page) => page.getByTestId('phone-frame');
+
+async function openGallery(page: Page) {
+  await page.getByTestId('sim-kit-gallery').click();
+  await expect(frame(page).getByTestId('screen-KitGallery')).toBeVisible();
+}
+
+test('the code button sends a sealed request, counts down, and the sandbox has the code', async ({
+  page,
+  sandbox,
+}) => {
+  await openGallery(page);
+  const phone = frame(page).getByTestId('gallery-phone');
+  const button = frame(page).getByTestId('gallery-verify-code');
+  await phone.scrollIntoViewIfNeeded();
+
+  // A malformed number is refused in place: nothing leaves.
+  await phone.fill('1380013800');
+  await button.click();
+  await expect(frame(page).getByText('手机号码格式错误,请核对')).toBeVisible();
+
+  await phone.fill('13800138000');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/tillbox/sms/send'));
+  await button.click();
+  const request = await sent;
+  const body = request.postDataJSON() as Record<string, string>;
+  expect(Object.keys(body)).toEqual(['cipherText', 'key']);
+  expect(request.postData()).not.toContain('13800138000');
+  expect(request.headers().sign).toMatch(/^[0-9a-f]{32}$/);
+
+  await expect(frame(page).getByText('验证码发送成功！')).toBeVisible();
+  await expect(button).toHaveText(/^重新获取\((60|59|58)\)$/);
+  await expect(button).toHaveText(/^重新获取\((5[0-7])\)$/, { timeout: 12_000 });
+  await expect(button).toBeDisabled();
+
+  const record = await sandbox.operator<{ phoneNo: string; code: string }>(
+    'sms?phoneNo=13800138000',
+  );
+  expect(record.phoneNo).toBe('13800138000');
+  expect(record.code).toMatch(/^\d{6}$/);
+  expect(sandbox.log()).not.toContain(record.code);
+});
+
+test('while the page is hidden the countdown is not charged twice', async ({ page }) => {
+  await openGallery(page);
+  await frame(page).getByTestId('gallery-phone').fill('13800138001');
+  const button = frame(page).getByTestId('gallery-verify-code');
+  await button.click();
+  await expect(button).toHaveText(/^重新获取\(\d+\)$/);
+
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  const seconds = async () => Number(/\((\d+)\)/.exec((await button.textContent()) ?? '')?.[1]);
+
+  const before = await seconds();
+  const startedAt = Date.now();
+  await setHidden(true);
+  await page.waitForTimeout(5000); // timers keep running in a hidden tab
+  await setHidden(false);
+  await page.waitForTimeout(1500);
+  const elapsed = Math.round((Date.now() - startedAt) / 1000);
+  const after = await seconds();
+  // Charged once: about the time that passed, never twice that.
+  expect(before - after).toBeGreaterThanOrEqual(elapsed - 2);
+  expect(before - after).toBeLessThanOrEqual(elapsed + 1);
+});
+
+test('the region picker picks a province, city and district from the real data and hands them back', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const open = frame(page).getByTestId('gallery-region-open');
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  await expect(frame(page).getByText('选择地区')).toBeVisible();
+
+  await frame(page).getByTestId('region-row-province-44').click(); // 广东省
+  await frame(page).getByTestId('region-row-city-4403').click(); // 深圳市
+  await frame(page).getByTestId('region-row-area-440305').click(); // 南山区
+
+  await expect(frame(page).getByTestId('screen-KitGallery')).toBeVisible();
+  const result = frame(page).getByTestId('gallery-region-result');
+  await expect(result).not.toHaveText('');
+  expect(JSON.parse((await result.textContent()) ?? '')).toEqual({
+    region: '广东省 深圳市 南山区',
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    proId: '44',
+    cityId: '4403',
+    areaId: '440305',
+  });
+});
+
+test('in bank mode the choice ends at the city', async ({ page }) => {
+  await openGallery(page);
+  await frame(page).getByTestId('gallery-region-open-bank').click();
+  await frame(page).getByTestId('region-row-province-1100').click(); // 北京市
+  await frame(page).getByTestId('region-row-city-1100').click();
+  const result = frame(page).getByTestId('gallery-region-result');
+  await expect(result).toContainText('"cityId":"1100"');
+  expect(JSON.parse((await result.textContent()) ?? '')).toEqual({
+    region: '北京市 北京市',
+    province: '北京市',
+    city: '北京市',
+    proId: '1100',
+    cityId: '1100',
+  });
+});
