@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { BUILD_SETTINGS, readBuildSettings } from './app.config';
+import { BUILD_SETTINGS, bundleSettings, readBuildSettings } from './app.config';
 
 describe('build settings', () => {
   it('falls back to the sandbox defaults', () => {
@@ -36,6 +36,14 @@ describe('build settings', () => {
     expect(settings.serverRelease).toBe('https://api.example.com/');
     expect(settings.customerServiceRelease).toBe('https://cs.example.com/online?cid=0');
   });
+});
+
+it('keeps the native-only settings out of the bundle', () => {
+  const settings = readBuildSettings({ KAVIO_AMAP_ANDROID_KEY: 'a'.repeat(32) });
+  const bundled = bundleSettings(settings);
+  expect(bundled.amapAndroidKey).toBeUndefined();
+  expect(bundled.iosLocationUsage).toBeUndefined();
+  expect(bundled.hotline).toBe('400-000-0000');
 });
 
 describe('README', () => {

@@ -7,6 +7,8 @@ export interface BuildSetting {
   defaultValue: string;
   description: string;
   validate: (value: string) => string | null;
+  /** Written into the native projects only, never into the JavaScript bundle. */
+  nativeOnly?: boolean;
 }
 
 export const ENVIRONMENT_NAMES = [
@@ -71,6 +73,16 @@ function checkCertificate(value: string): string | null {
 
 function checkHotline(value: string): string | null {
   return /^[0-9][0-9-]{2,19}$/.test(value) ? null : 'must be a telephone number of digits and "-"';
+}
+
+function checkAmapKey(value: string): string | null {
+  return value === '' || /^[0-9a-f]{32}$/i.test(value)
+    ? null
+    : 'must be 32 hex characters (or empty)';
+}
+
+function checkNonEmpty(value: string): string | null {
+  return value.trim() === '' ? 'must not be empty' : null;
 }
 
 function oneOf(names: readonly string[]) {
@@ -198,6 +210,30 @@ export const BUILD_SETTINGS: BuildSetting[] = [
     validate: checkCertificate,
   },
   {
+    key: 'amapAndroidKey',
+    env: 'KAVIO_AMAP_ANDROID_KEY',
+    defaultValue: '',
+    description: 'AMap location key of the Android app (empty: no native locating)',
+    validate: checkAmapKey,
+    nativeOnly: true,
+  },
+  {
+    key: 'amapIosKey',
+    env: 'KAVIO_AMAP_IOS_KEY',
+    defaultValue: '',
+    description: 'AMap location key of the iOS app (empty: no native locating)',
+    validate: checkAmapKey,
+    nativeOnly: true,
+  },
+  {
+    key: 'iosLocationUsage',
+    env: 'KAVIO_IOS_LOCATION_USAGE',
+    defaultValue: 'Kavio 需要获取您的位置，用于登录时的安全校验',
+    description: 'the text of the iOS location permission prompt',
+    validate: checkNonEmpty,
+    nativeOnly: true,
+  },
+  {
     key: 'hotline',
     env: 'KAVIO_HOTLINE',
     defaultValue: '400-000-0000',
@@ -223,6 +259,12 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   }
   return settings;
+}
+
+/** The settings the app's JavaScript reads; native-only ones stay out of the bundle. */
+export function bundleSettings(settings: BuildSettings): BuildSettings {
+  const native = new Set(BUILD_SETTINGS.filter((s) => s.nativeOnly).map((s) => s.key));
+  return Object.fromEntries(Object.entries(settings).filter(([key]) => !native.has(key)));
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -252,8 +294,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-main-component-name',
       'expo-secure-store',
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      [
+        'expo-gaode-map',
+        {
+          androidKey: settings.amapAndroidKey,
+          iosKey: settings.amapIosKey,
+          enableLocation: true,
+          // A foreground-service notification is not wanted; the plain client locates on its own.
+          enableBackgroundLocation: false,
+          locationDescription: settings.iosLocationUsage,
+        },
+      ],
     ],
     runtimeVersion: { policy: 'appVersion' },
-    extra: { settings },
+    extra: { settings: bundleSettings(settings) },
   };
 };
