@@ -8,7 +8,10 @@ import { ROOT } from './sandbox-process';
 const LAPSED = '登录失效，请重新登录！';
 const NEW_VERSION = '发现新版本请更新';
 const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
-const SCREENS = join(ROOT, 'docs', 'screens');
+// The pictures in docs/ are refreshed on request only, so a test run leaves the tree as it was.
+const SCREENS = process.env.KAVIO_SCREENSHOTS
+  ? join(ROOT, 'docs', 'screens')
+  : join(ROOT, 'test-results', 'screens');
 
 const frame = (page: Page) => page.getByTestId('phone-frame');
 

@@ -9,11 +9,13 @@ import AccountPage from '@pages/account/AccountPage';
 import BillPage from '@pages/home/BillPage';
 import HomePage from '@pages/home/HomePage';
 import MessagePage from '@pages/home/MessagePage';
-import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR } from '@components/styles';
+import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 import type { TabParamList, TabRouteName } from './routes';
-import { type TabIconName, getTabIcon } from './tabIcons';
+import { TAB_ICON_SIZES, type TabIconName, getTabIcon } from './tabIcons';
+
+const TALLEST_TAB_ICON = Math.max(...Object.values(TAB_ICON_SIZES).map((size) => size.height));
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -82,7 +84,11 @@ function useTabBarOptions(): BottomTabNavigationOptions {
       height: TAB_BAR_HEIGHT + insets.bottom,
       borderTopWidth: 0,
     },
-    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE },
+    // The library's 28-point icon box leaves the label no room in a 49-point bar: size the box
+    // to the tallest icon instead.
+    tabBarItemStyle: { paddingVertical: 4 },
+    tabBarIconStyle: { height: Math.ceil(px(TALLEST_TAB_ICON)) },
+    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: TAB_LABEL_SIZE + 3 },
     // Each tab draws its own header.
     headerShown: false,
   };
