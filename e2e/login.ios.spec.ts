@@ -1,25 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-
-import { type Sandbox, expect, test } from './fixtures';
-
-const LOGIN_PATH = '/api/tillbox/login/accountLogin';
-
-function recordRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => seen.push(request));
-  return seen;
-}
-
-const loginRequests = (seen: Request[]) =>
-  seen.filter((r) => new URL(r.url()).pathname === LOGIN_PATH);
-
-async function getCode(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('verify-code-button').click();
-  await expect(page.getByTestId('toast-info')).toHaveText('验证码发送成功！');
-  const { code } = await sandbox.operator<{ code: string }>(`sms?phoneNo=${phone}`);
-  return code;
-}
+import { expect, test } from './fixtures';
+import { getCode, loginRequests, recordRequests } from './login-steps';
 
 const PHONE = '13912345679';
 

@@ -1,18 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
-import { type Sandbox, expect, test } from './fixtures';
-
-const LOGIN_PATH = '/api/tillbox/login/accountLogin';
-
-/** Every request the page makes, as it left the browser. */
-function recordRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => seen.push(request));
-  return seen;
-}
-
-const loginRequests = (seen: Request[]) =>
-  seen.filter((r) => new URL(r.url()).pathname === LOGIN_PATH);
+import { expect, test } from './fixtures';
+import { getCode, loginRequests, recordRequests } from './login-steps';
 
 /** What a request carried where anyone on the way could read it: address, headers and body. */
 async function clearText(request: Request): Promise<string> {
@@ -22,15 +11,6 @@ async function clearText(request: Request): Promise<string> {
 
 async function showLoginScreen(page: Page) {
   await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
-}
-
-/** Presses "获取验证码" and reads the code the sandbox texted to the number. */
-async function getCode(page: Page, sandbox: Sandbox, phone: string): Promise<string> {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('verify-code-button').click();
-  await expect(page.getByTestId('toast-info')).toHaveText('验证码发送成功！');
-  const { code } = await sandbox.operator<{ code: string }>(`sms?phoneNo=${phone}`);
-  return code;
 }
 
 /** A six-digit code that is certainly not the one given. */

@@ -1,25 +1,15 @@
 /** @jest-environment node */
-import Fastify, { type FastifyInstance } from 'fastify';
 import { sealForTest } from '../sealing';
 import { httpRequest, startHarness, type Harness } from '../testkit';
 import { LOGIN_FIELDS, loginModule } from './login';
 import { SMS_EXPIRED_MESSAGE, SMS_WRONG_MESSAGE, lastSmsCode, sendSmsCode, smsModule } from './sms';
 
 let h: Harness;
-let op: FastifyInstance;
-let opPort: number;
 
 beforeAll(async () => {
   h = await startHarness({ modules: [smsModule, loginModule] });
-  op = Fastify();
-  await op.register(async (scope) => loginModule.operator(scope, h.app.sandbox), {
-    prefix: '/__sandbox',
-  });
-  await op.listen({ host: '127.0.0.1', port: 0 });
-  opPort = (op.server.address() as { port: number }).port;
 });
 afterAll(async () => {
-  await op.close();
   await h.close();
 });
 
@@ -59,7 +49,7 @@ function textCode(phone: string): string {
 
 const operator = (method: string, path: string, body?: unknown) =>
   httpRequest(
-    opPort,
+    h.port,
     method,
     `/__sandbox${path}`,
     body === undefined ? undefined : JSON.stringify(body),

@@ -10,12 +10,7 @@ import {
   tokenOf,
 } from '../auth';
 import type { ApiModule } from './module';
-import {
-  CODE_SMS_PHONE_FORMAT,
-  type OperatorRoutes,
-  SMS_PHONE_FORMAT_MESSAGE,
-  consumeSmsCode,
-} from './sms';
+import { CODE_SMS_PHONE_FORMAT, SMS_PHONE_FORMAT_MESSAGE, consumeSmsCode } from './sms';
 
 /** The fields a sign-in carries, all sealed. */
 export const LOGIN_FIELDS = [
@@ -103,7 +98,7 @@ function readLoginFields(
   >;
 }
 
-export const loginModule: ApiModule & OperatorRoutes = {
+export const loginModule: ApiModule = {
   area: 'login',
   migrations: LOGIN_MIGRATIONS,
   routes: (api, ctx) => {

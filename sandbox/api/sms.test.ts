@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Fastify, { type FastifyInstance } from 'fastify';
 import { sealForTest, sealTextForTest } from '../sealing';
 import { httpRequest, startHarness, type Harness } from '../testkit';
 import {
@@ -15,21 +14,11 @@ import {
 } from './sms';
 
 let h: Harness;
-let op: FastifyInstance;
-let opPort: number;
 
 beforeAll(async () => {
   h = await startHarness({ modules: [smsModule] });
-  // The operator routes of the area, served over the harness's own data.
-  op = Fastify();
-  await op.register(async (scope) => smsModule.operator(scope, h.app.sandbox), {
-    prefix: '/__sandbox',
-  });
-  await op.listen({ host: '127.0.0.1', port: 0 });
-  opPort = (op.server.address() as { port: number }).port;
 });
 afterAll(async () => {
-  await op.close();
   await h.close();
 });
 
@@ -38,7 +27,7 @@ const send = (fields: Record<string, unknown>) =>
   h.signedPost('/api/tillbox/sms/send', JSON.stringify(sealForTest(fields, publicKey())));
 const operatorSms = (phoneNo: string) =>
   httpRequest(
-    opPort,
+    h.port,
     'GET',
     `/__sandbox/sms?phoneNo=${encodeURIComponent(phoneNo)}`,
     undefined,
@@ -121,7 +110,7 @@ describe('operator GET /__sandbox/sms', () => {
     const none = await operatorSms('13700000000');
     expect(none.status).toBe(404);
     expect(none.json().ok).toBe(false);
-    const missing = await httpRequest(opPort, 'GET', '/__sandbox/sms', undefined, {});
+    const missing = await httpRequest(h.port, 'GET', '/__sandbox/sms', undefined, {});
     expect(missing.status).toBe(400);
   });
 });

@@ -102,12 +102,7 @@ export function consumeSmsCode(
   ctx.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(ctx.now(), last.id);
 }
 
-/** Operator routes an area offers under the operator base (wired by the sandbox core). */
-export interface OperatorRoutes {
-  operator: (op: FastifyInstance, ctx: SandboxContext) => void;
-}
-
-export const smsModule: ApiModule & OperatorRoutes = {
+export const smsModule: ApiModule = {
   area: 'sms',
   migrations: SMS_MIGRATIONS,
   routes: (api, ctx) => {
