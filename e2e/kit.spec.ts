@@ -118,3 +118,63 @@ test('in bank mode the choice ends at the city', async ({ page }) => {
     cityId: '1100',
   });
 });
+
+test('a large photo from the album is reduced to fit 1024×1024 before it is handed over', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1600;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = '#4D7BFE';
+    g.fillRect(0, 0, 2400, 1600);
+    g.fillStyle = '#fff';
+    g.fillRect(200, 200, 800, 400);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const open = frame(page).getByTestId('gallery-image-open');
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  const chooser = page.waitForEvent('filechooser');
+  await frame(page).getByText('相册', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+
+  const picked = frame(page).getByTestId('gallery-image-picked');
+  // Aspect kept: 2400×1600 becomes 1024×683, saved as JPEG, with the reduced file's size.
+  await expect(picked).toHaveText(/^big\.jpg image\/jpeg \d+B 1024×683$/);
+  const bytes = Number(/ (\d+)B /.exec((await picked.textContent()) ?? '')?.[1]);
+  expect(bytes).toBeGreaterThan(0);
+});
+
+test('the popover opens just under its anchor inside the phone frame, and a choice closes it', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const open = frame(page).getByTestId('gallery-popover-open');
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  const content = frame(page).getByTestId('popover-content');
+  await expect(frame(page).getByTestId('popover-arrow-bottom')).toBeVisible();
+  const anchor = await open.boundingBox();
+  const phone = await frame(page).boundingBox();
+  if (!anchor || !phone) throw new Error('not laid out');
+  // Once the show animation has settled: below the anchor by about the arrow's height, centred
+  // on it, and within the frame.
+  await expect(async () => {
+    const panel = await content.boundingBox();
+    if (!panel) throw new Error('no panel');
+    expect(panel.y - (anchor.y + anchor.height)).toBeGreaterThanOrEqual(3);
+    expect(panel.y - (anchor.y + anchor.height)).toBeLessThanOrEqual(8);
+    expect(Math.abs(panel.x + panel.width / 2 - (anchor.x + anchor.width / 2))).toBeLessThan(2);
+    expect(panel.x).toBeGreaterThanOrEqual(phone.x);
+  }).toPass({ timeout: 3000 });
+
+  await frame(page).getByTestId('gallery-popover-item-他人卡').click();
+  await expect(content).toBeHidden();
+  await expect(frame(page).getByTestId('gallery-popover-state')).toHaveText('chosen: 他人卡');
+});

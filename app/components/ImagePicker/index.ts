@@ -5,8 +5,10 @@ import { IS_ANDROID_OS } from '@core/config';
 
 import { newOverlayId, setSheet } from '../overlay/store';
 import { fixUpPicture, type PickedAsset, type Picture, type PickerPlatform } from './fixup';
+import { reduceAsset } from './reduce';
 
 export { fixUpPicture } from './fixup';
+export { reduceAsset, reducedSize, type Bounds } from './reduce';
 export type { Picture, PickedAsset, PickerPlatform } from './fixup';
 
 export interface PickOptions {
@@ -70,7 +72,15 @@ async function pick(
         : ExpoImagePicker.launchImageLibraryAsync;
     const result = await launch(toExpoOptions(options));
     if (result.canceled || result.assets.length === 0) return;
-    const pictures = result.assets.map((a) => fixUpPicture(a as PickedAsset, platform()));
+    const bounds = {
+      maxWidth: options.compressImageMaxWidth,
+      maxHeight: options.compressImageMaxHeight,
+      quality: options.compressImageQuality,
+    };
+    const reduced = await Promise.all(
+      result.assets.map((a) => reduceAsset(a as PickedAsset, bounds)),
+    );
+    const pictures = reduced.map((a) => fixUpPicture(a, platform()));
     onPicture(options.multiple ? pictures : pictures[0]);
   } catch {
     // refused access or a picker failure: the caller simply receives no call

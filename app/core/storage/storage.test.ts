@@ -1,7 +1,12 @@
 import { webcrypto } from 'node:crypto';
 
 import { LOGIN_DATA, LOGIN_NAME } from './keys';
-import { NothingSavedError, type RecordBackend, createStorage } from './service';
+import {
+  NothingSavedError,
+  type RecordBackend,
+  type StorageService,
+  createStorage,
+} from './service';
 import { type KeyHolder, type TextStore, createWebBackend } from './web-backend';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -27,7 +32,8 @@ function memoryKeys(): KeyHolder & { kept: CryptoKey[] } {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Calls run in order, so a load issued after saves settles only once those saves are written.
+const settled = (store: StorageService) => store.load(LOGIN_DATA).catch(() => undefined);
 
 describe('storage service', () => {
   it('fails a load when nothing was saved, and sees a save issued just before', async () => {
@@ -69,7 +75,7 @@ describe('web storage (AES-GCM under a non-extractable key)', () => {
     const first = createStorage(createWebBackend(subtle, keys, texts));
     first.save(LOGIN_DATA, record);
     first.save(LOGIN_NAME, { loginName: '13800000000' });
-    await flush();
+    await settled(first);
 
     const afterRestart = createStorage(createWebBackend(subtle, keys, texts));
     await expect(afterRestart.load(LOGIN_DATA)).resolves.toEqual(record);
@@ -97,7 +103,7 @@ describe('web storage (AES-GCM under a non-extractable key)', () => {
     const texts = memoryTexts();
     const store = createStorage(createWebBackend(subtle, memoryKeys(), texts));
     store.save(LOGIN_DATA, record);
-    await flush();
+    await settled(store);
     const [[name, value]] = [...texts.all];
 
     const otherKey = createStorage(createWebBackend(subtle, memoryKeys(), texts));

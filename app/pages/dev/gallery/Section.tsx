@@ -21,31 +21,15 @@ export function Section({
   );
 }
 
-/** A place kept for a control that is not in the kit yet. */
-export function Slot({ name }: { name: string }) {
-  return (
-    <View style={styles.slot} testID={`gallery-slot-${name}`}>
-      <Text style={styles.slotText}>{name}</Text>
-    </View>
-  );
-}
-
 export const galleryStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   note: { fontSize: 13, color: '#888' },
   box: { height: 220, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  dismissBox: { padding: 12, gap: 8, backgroundColor: '#f7f7f7' },
 });
 
 const styles = StyleSheet.create({
   section: { backgroundColor: '#fff', marginBottom: 10, paddingVertical: 12 },
   title: { fontSize: 15, fontWeight: '600', color: '#333', paddingHorizontal: 14, marginBottom: 8 },
   body: { paddingHorizontal: 14, gap: 10 },
-  slot: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#bbb',
-    padding: 12,
-    alignItems: 'center',
-  },
-  slotText: { color: '#999', fontSize: 13 },
 });
