@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { INSTALL_HINT, findChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, buildWeb } from '../scripts/web-build.mjs';
 
 const CASES = [
@@ -125,11 +126,23 @@ async function measure(browser, url, kind, rows) {
   };
 }
 
+const executablePath = findChromium();
+if (!executablePath) {
+  process.stderr.write(`${INSTALL_HINT}\n`);
+  process.exit(1);
+}
 const webDir = buildWeb({ platform: 'android', quiet: true });
 const sandbox = startSandbox(webDir);
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const url = await sandbox.url;

@@ -85,7 +85,8 @@ export function GridView<T>({
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots only echo the scroll position; a reader gets every page's items anyway. */}
+      <View style={styles.dots} aria-hidden>
         {pages.map((_, k) => (
           <View
             key={k}

@@ -25,6 +25,8 @@ export interface PasswordInputProps {
   style?: StyleProp<ViewStyle>;
   inputItemStyle?: StyleProp<ViewStyle>;
   iconStyle?: StyleProp<ViewStyle>;
+  /** What the field is for, as read out; the boxes carry no text of their own. */
+  'aria-label'?: string;
   _ref?: (handle: PasswordInputHandle) => void;
 }
 
@@ -105,6 +107,7 @@ export function PasswordInput(props: PasswordInputProps) {
         maxLength={maxLength}
         keyboardType="number-pad"
         caretHidden
+        aria-label={props['aria-label']}
         style={styles.hiddenInput}
         testID="password-input-field"
       />

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   Animated,
+  Platform,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -173,6 +174,9 @@ export function Tabs({
         onScroll={onScroll}
         contentOffset={initialOffset}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        // Pages of plain text hold nothing to tab to; keys can still scroll them in a browser.
+        // Not on Android, where a focusable view would be read out as one block.
+        focusable={Platform.OS === 'web'}
         style={styles.pages}
       >
         {pages.map((page, index) => (

@@ -136,6 +136,7 @@ export function FormsSection() {
         <PasswordInput
           maxLength={6}
           autoFocus={false}
+          aria-label="六位密码"
           onChange={(text) => setPasswordState(`typed ${text.length}`)}
           onEnd={(text) => setPasswordState(`ended ${text.length}`)}
           onClearEnd={() => setPasswordState('cleared')}

@@ -1,0 +1,251 @@
+// Gesture handling is native: the library's own stand-ins for tests, set up before anything loads it.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import App from '../../App';
+
+import { navigationRef } from './ref';
+import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from './routes';
+
+// No native view here reports the screen's insets: the library's own stand-in gives fixed ones.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// The phone's storage cannot run here: the sign-in record is whatever the test leaves in it.
+let mockFinishLoad: ((record: object) => void) | undefined;
+jest.mock('@core/storage', () => ({
+  ...jest.requireActual('@core/storage/keys'),
+  storage: {
+    save: () => undefined,
+    load: () =>
+      new Promise((resolve, reject) => {
+        mockFinishLoad = (record) => (Object.keys(record).length ? resolve(record) : reject());
+      }),
+  },
+}));
+
+const IDENTITY = {
+  citizenId: '110101199003077777',
+  name: '张三',
+  gender: '男',
+  validityPeriodStart: '2020.01.01',
+  validityPeriodEnd: '2040.01.01',
+  uploadIDCardFrontURL: 'front.jpg',
+  uploadIDCardBackURL: 'back.jpg',
+  uploadIDCardHeaderURL: 'head.jpg',
+};
+
+type Case<R extends RootRouteName = RootRouteName> = {
+  route: R;
+  params?: RootStackParamList[R];
+  /** The header title; null for a screen that draws no header bar. */
+  title: string | null;
+};
+
+// Written from what each screen's header must say, not from the screens' code.
+const CASES: Case[] = [
+  { route: 'LoginPage', title: null },
+  { route: 'UserUseAgreement', title: 'Verallo特约商户注册服务协议' },
+  { route: 'AuthAgreement', title: 'Verallo实名认证协议' },
+  { route: 'MerchantsAgreement', title: 'Verallo特约商户合作协议' },
+  { route: 'AuthGuidePage', title: '实名认证' },
+  {
+    route: 'AuthenticatePage',
+    params: { idCardScanResult: { isScanSuccess: true }, title: '识别结果' },
+    title: '识别结果',
+  },
+  {
+    route: 'AuthenticatePage',
+    params: { idCardScanResult: { isScanSuccess: false }, title: '实名认证' },
+    title: '实名认证',
+  },
+  {
+    route: 'AuthenticatePage',
+    params: { idCardScanResult: { isScanSuccess: false } },
+    title: '识别结果',
+  },
+  { route: 'HandheldIdentityPage', params: IDENTITY, title: '实名认证' },
+  { route: 'LivingBodyDetectionGuide', params: IDENTITY, title: '活体检测' },
+  {
+    route: 'LivingBodyResultPage',
+    params: { ...IDENTITY, isLivingSuccess: false, description: '未检测到人脸' },
+    title: '检测结果',
+  },
+  { route: 'AuthResultPage', params: { authSts: '03', desc: '' }, title: '实名认证结果' },
+  {
+    route: 'AuthStatusPage',
+    params: { authData: { authSts: '02', desc: '照片不清晰' } },
+    title: '实名认证状态',
+  },
+  { route: 'BindMerchantPage', title: '绑定商户' },
+  {
+    route: 'AuthMerchant',
+    params: { merchantName: '便利店', identity: '110101199003077777', identityName: '张三' },
+    title: '商户认证',
+  },
+  {
+    route: 'OpenAccountBank',
+    params: { province: '上海市', city: '上海市', bankCode: '0102', keyword: '', pageSize: 30 },
+    title: '开户行支行',
+  },
+  { route: 'SupportBank', title: '支持银行' },
+  { route: 'QuotaManagerPage', title: '额度管理' },
+  { route: 'CreditCardManage', title: '信用卡认证' },
+  { route: 'AddCreditCard', params: { type: 'ONESELF' }, title: '信用卡信息' },
+  { route: 'AboutUs', title: '联系我们' },
+  { route: 'CompanyProfile', title: '公司简介' },
+  { route: 'SettingPage', title: '设置' },
+  {
+    route: 'CommonWebView',
+    params: { title: '在线客服', link: 'https://help.example/chat' },
+    title: '在线客服',
+  },
+  { route: 'CommonWebView', params: { link: 'https://help.example/chat' }, title: '' },
+  { route: 'CouponMainPage', title: '优惠券' },
+  {
+    route: 'CouponSearchResult',
+    params: { id: 7, name: '餐饮', refreshData: () => undefined },
+    title: '餐饮优惠券',
+  },
+  {
+    route: 'CouponSearchResult',
+    params: { type: 'default', refreshData: () => undefined },
+    title: '优惠券',
+  },
+  { route: 'MyCoupon', title: '我的优惠券' },
+  {
+    route: 'SelectProvinceCityArea',
+    params: { type: 'default', setSelectProvinceCityArea: () => undefined },
+    title: null,
+  },
+];
+
+async function startApp() {
+  await render(<App />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function topRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state.routes[state.index]?.name;
+}
+
+/** Opens a route as the app would: pushed over the home tabs. */
+async function open<R extends RootRouteName>(route: R, params?: RootStackParamList[R]) {
+  await startApp();
+  // A fresh stack each time, so that only the opened screen can draw a bar.
+  await act(async () => {
+    navigationRef.resetRoot({ index: 0, routes: [{ name: 'MainTabHome' }] });
+  });
+  await act(async () => {
+    (navigationRef.navigate as (name: string, params?: object) => void)(route, params);
+  });
+  expect(topRoute()).toBe(route);
+}
+
+/** Makes a tab route the whole stack, as a reset does. */
+async function openAlone(route: RootRouteName) {
+  await startApp();
+  await act(async () => {
+    navigationRef.resetRoot({ index: 0, routes: [{ name: route }] });
+  });
+  expect(topRoute()).toBe(route);
+}
+
+/** The titles of every header bar drawn, the library's default bar included. */
+function shownTitles(): string[] {
+  return screen.queryAllByRole('heading').map((heading) => {
+    const text = heading.props.children as unknown;
+    return Array.isArray(text) ? text.join('') : String(text ?? '');
+  });
+}
+
+/** The one header bar on view, with its title and whether it offers a way back. */
+function shownHeader(): { title: string; back: boolean } {
+  const bars = screen.queryAllByTestId('header');
+  expect(bars).toHaveLength(1);
+  // Nothing else draws a title: a bar of the library's own would show the route name.
+  expect(shownTitles()).toHaveLength(1);
+  const bar = within(bars[0]!);
+  return {
+    title: shownTitles()[0]!,
+    back: bar.queryByRole('button', { name: '返回' }) !== null,
+  };
+}
+
+function expectNoHeader(): void {
+  expect(screen.queryByTestId('header')).toBeNull();
+  expect(shownTitles()).toEqual([]);
+}
+
+/** The labels of the tab bar, left to right. */
+function tabLabels(): string[] {
+  return screen
+    .queryAllByTestId(/^tab-(HomePage|MessagePage|BillPage|AccountPage)$/)
+    .map((tab) => within(tab).queryAllByText(/./).map((t) => t.props.children as string).join(''));
+}
+
+it('starts on the launch screen without a header and goes to the login page', async () => {
+  await startApp();
+  expect(screen.getByTestId('screen-LaunchScreen')).toBeTruthy();
+  expectNoHeader();
+  await act(async () => mockFinishLoad?.({}));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+  expectNoHeader();
+});
+
+describe('the tab routes', () => {
+  it('MainTabHome holds the home and account tabs, neither with a header bar', async () => {
+    await openAlone('MainTabHome');
+    expect(tabLabels()).toEqual(['首页', '我的']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage');
+    expectNoHeader();
+    await fireEvent.press(screen.getByText('我的'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AccountPage');
+    expectNoHeader();
+  });
+
+  it.each([
+    ['MainTabAccount', 'AccountPage', null, null],
+    ['MainTabBill', 'BillPage', '账单', '发现'],
+    ['MainTabMessage', 'MessagePage', '消息', '消息'],
+  ] as const)('%s opens on %s: header %j', async (route, tab, title, body) => {
+    await openAlone(route);
+    expect(tabLabels()).toEqual(['首页', '消息', '账单', '我的']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(tab);
+    if (title === null) {
+      expectNoHeader();
+    } else {
+      // The first screen of its tab: no way back.
+      expect(shownHeader()).toEqual({ title, back: false });
+      expect(within(screen.getByTestId(`screen-${tab}`)).getByText(body)).toBeTruthy();
+    }
+  });
+});
+
+describe('every root route shows the title of its screen', () => {
+  it.each(CASES.map((c) => [c.route, c.title, c] as const))(
+    '%s: %j',
+    async (_route, title, { route, params }) => {
+      await open(route, params);
+      if (title === null) expectNoHeader();
+      else expect(shownHeader()).toEqual({ title, back: true });
+    },
+  );
+
+  it('covers the whole route table', () => {
+    const checked = new Set<string>([
+      'LaunchScreen',
+      'MainTabHome',
+      'MainTabAccount',
+      'MainTabBill',
+      'MainTabMessage',
+      ...CASES.map((c) => c.route),
+    ]);
+    expect(ROOT_ROUTES.filter((name) => !checked.has(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './a11y';
+import { expect, test } from './fixtures';
+
+const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
+
+const frame = (page: Page) => page.getByTestId('phone-frame');
+
+async function startSignedIn(page: Page, openApp: () => Promise<void>) {
+  await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
+  await page.getByTestId('sim-session-token').fill('a11y-token');
+  await page.getByTestId('sim-session-save').click();
+  await expect(page.getByTestId('sim-dev-status')).toContainText('已写入');
+  await openApp();
+  await expect(frame(page).getByTestId('tab-HomePage')).toBeVisible();
+}
+
+test('the login screen', async ({ page }) => {
+  await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the service agreement page', async ({ page }) => {
+  await frame(page).getByText('《用户使用协议》').click();
+  await expect(frame(page).getByTestId('screen-LoginPage')).toBeHidden();
+  await expectNoSeriousViolations(page);
+});
+
+test('the home tabs after a stored sign-in', async ({ page, openApp }) => {
+  await startSignedIn(page, openApp);
+  await expectNoSeriousViolations(page);
+  await frame(page).getByTestId('tab-AccountPage').click();
+  await expectNoSeriousViolations(page);
+});
+
+test('an alert dialog in the frame', async ({ page, openApp }) => {
+  await startSignedIn(page, openApp);
+  await page.route(`**${USER_INFO}`, (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, code: 12006, message: '当前版本过低，请安装新版本' }),
+    }),
+  );
+  await page.getByTestId('sim-request-path').fill(USER_INFO);
+  await page.getByTestId('sim-request').click();
+  await expect(frame(page).getByText('发现新版本请更新')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the kit gallery, top to bottom', async ({ page }) => {
+  await page.getByTestId('sim-kit-gallery').click();
+  const gallery = frame(page).getByTestId('screen-KitGallery');
+  await expect(gallery).toBeVisible();
+  // Until the push has settled the screen below is still drawn, hidden but focusable.
+  await expect(frame(page).getByTestId('screen-LoginPage')).toBeHidden();
+
+  // Contrast is judged only for what is in view, so the check runs a screenful at a time.
+  for (let step = 0; ; step += 1) {
+    await expectNoSeriousViolations(page);
+    const more = await gallery.evaluate((el) => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+      el.scrollTop += Math.floor(el.clientHeight * 0.8);
+      return true;
+    });
+    if (!more) break;
+    expect(step, 'the gallery never reached its end').toBeLessThan(60);
+  }
+});
+
+test('the simulator panel', async ({ page }) => {
+  await expectNoSeriousViolations(page, { include: '[data-testid="device-simulator"]' });
+});
