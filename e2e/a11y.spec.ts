@@ -7,6 +7,10 @@ const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
 
 const frame = (page: Page) => page.getByTestId('phone-frame');
 
+// A window larger than the phone frame: with the two the same size the stack lays screens out to
+// scroll the whole page (which the shell does not), and the simulator would sit out of view.
+test.use({ viewport: { width: 1280, height: 900 } });
+
 async function startSignedIn(page: Page, openApp: () => Promise<void>) {
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
   await page.getByTestId('sim-session-token').fill('a11y-token');

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
-import type { AxeResults, RunOptions } from 'axe-core';
+import { type Page, test } from '@playwright/test';
+import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
+import * as PALETTE from '../app/components/styles/colors';
 import { expect } from './fixtures';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -18,8 +19,39 @@ export interface A11yScope {
   disableRules?: string[];
 }
 
-/** Rules the app cannot satisfy without changing the product's fixed design. */
-export const DESIGN_EXCLUSIONS: readonly string[] = [];
+const hex = (colour: string): string => {
+  const c = colour.trim().toLowerCase();
+  if (c === 'white') return '#ffffff';
+  if (c === 'black') return '#000000';
+  return /^#[0-9a-f]{3}$/.test(c) ? `#${[...c.slice(1)].map((d) => d + d).join('')}` : c;
+};
+
+/**
+ * The product's fixed colours: the style table, and the shared link look that goes with it.
+ * Several of its text/background pairs fall short of the contrast ratio (the brand blue with
+ * white, the greys on white), and they may not change; a contrast finding made only of these
+ * colours is therefore noted on the test rather than failed. Any other colour still fails.
+ */
+const FIXED_COLOURS = new Set(
+  [...Object.values<string | number>(PALETTE), '#108ee9']
+    .filter((v): v is string => typeof v === 'string')
+    .map(hex),
+);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+/** "fg on bg (ratio)" when a contrast finding involves the fixed colours only. */
+function fixedPair(node: NodeResult): string | null {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined;
+  if (!data?.fgColor || !data.bgColor) return null;
+  const [fg, bg] = [hex(data.fgColor), hex(data.bgColor)];
+  if (!FIXED_COLOURS.has(fg) || !FIXED_COLOURS.has(bg)) return null;
+  return `${fg} on ${bg} (${data.contrastRatio ?? '?'}:1)`;
+}
 
 /**
  * Runs axe-core over the scope and fails listing every serious or critical violation, with the
@@ -31,22 +63,72 @@ export async function expectNoSeriousViolations(page: Page, scope: A11yScope = {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE });
 
-  const disabled = [...DESIGN_EXCLUSIONS, ...(scope.disableRules ?? [])];
   const options: RunOptions = {
     resultTypes: ['violations'],
-    rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+    rules: Object.fromEntries((scope.disableRules ?? []).map((id) => [id, { enabled: false }])),
   };
   const context = { include: [include], exclude: scope.exclude ?? [] };
   const results = await page.evaluate(
-    ([ctx, opts]) =>
-      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(
-        ctx,
-        opts,
-      ),
+    async ([ctx, opts]) => {
+      // axe takes any layer in front of a text for something that may hide it, even an empty,
+      // see-through one that lets taps through (the overlay host always spans the app), and then
+      // judges no contrast at all. Such layers draw nothing, so they are set aside for the run.
+      const drawsNothing = (el: Element): boolean => {
+        const style = getComputedStyle(el);
+        const clear = (c: string) => c === 'transparent' || /^rgba\(.*,\s*0\)$/.test(c);
+        return (
+          (el.textContent ?? '') === '' &&
+          clear(style.backgroundColor) &&
+          style.backgroundImage === 'none' &&
+          style.boxShadow === 'none' &&
+          parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) === 0 &&
+          parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth) === 0 &&
+          !el.matches('img, svg, canvas, video, iframe, input, textarea, select') &&
+          Array.from(el.children).every(drawsNothing)
+        );
+      };
+      const root = document.querySelector(ctx.include[0]);
+      const setAside = Array.from(root?.querySelectorAll('*') ?? []).filter((el) => {
+        const style = getComputedStyle(el);
+        return (
+          (style.position === 'absolute' || style.position === 'fixed') &&
+          style.pointerEvents === 'none' &&
+          drawsNothing(el)
+        );
+      }) as HTMLElement[];
+      const before = setAside.map((el) => el.style.visibility);
+      setAside.forEach((el) => (el.style.visibility = 'hidden'));
+      try {
+        const axe = (
+          window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }
+        ).axe;
+        return await axe.run(ctx, opts);
+      } finally {
+        setAside.forEach((el, i) => (el.style.visibility = before[i]));
+      }
+    },
     [context, options] as const,
   );
 
-  const serious = results.violations.filter((v) => v.impact != null && BLOCKING.has(v.impact));
+  const excused = new Set<string>();
+  const serious = results.violations
+    .filter((v) => v.impact != null && BLOCKING.has(v.impact))
+    .map((v) => {
+      if (v.id !== 'color-contrast') return v;
+      const nodes = v.nodes.filter((n) => {
+        const pair = fixedPair(n);
+        if (pair !== null) excused.add(pair);
+        return pair === null;
+      });
+      return { ...v, nodes };
+    })
+    .filter((v) => v.nodes.length > 0);
+  const notes = test.info().annotations;
+  for (const pair of excused) {
+    const note = { type: 'contrast of fixed colours', description: pair };
+    if (!notes.some((n) => n.type === note.type && n.description === pair)) notes.push(note);
+  }
+
   const report = serious.map((v) => {
     const targets = v.nodes
       .map((n) => {

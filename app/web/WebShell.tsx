@@ -1,39 +1,49 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { frameSizeFor } from './frame';
+import { FRAME_BORDER, frameSizeFor } from './frame';
 import { SimulatorPanel } from './simulator/SimulatorPanel';
 
-/** The web build's page: the app in a phone-sized frame, the device simulator beside it. */
+/**
+ * The web build's page: the app in a phone-sized frame, the device simulator beside it (or
+ * below it, in a window too narrow for both, where the page scrolls down to it).
+ */
 export function WebShell({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  const frame = frameSizeFor(window.width, window.height);
+  const screen = frameSizeFor(window.width, window.height);
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View
-        style={[styles.frame, { width: frame.width, height: frame.height }]}
+        style={[
+          styles.frame,
+          {
+            width: screen.width + 2 * FRAME_BORDER,
+            height: screen.height + 2 * FRAME_BORDER,
+          },
+        ]}
         testID="phone-frame"
       >
         {children}
       </View>
       <SimulatorPanel />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    minHeight: '100%',
+  page: { flex: 1, backgroundColor: '#e9eaee' },
+  content: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 24,
-    backgroundColor: '#e9eaee',
   },
   frame: {
     overflow: 'hidden',
     backgroundColor: '#ffffff',
+    borderWidth: FRAME_BORDER,
+    borderColor: '#c9cad1',
     // A transform makes the frame the containing block of fixed-position children (dialogs, toasts).
     transform: [{ translateX: 0 }],
   },

@@ -5,6 +5,9 @@ import { deviceWidth } from '@components/styles';
 
 import { GridView, gridPages } from '.';
 
+// The dots are kept from screen readers (they only echo the scroll position).
+const DOTS = { includeHiddenElements: true };
+
 const items = Array.from({ length: 12 }, (_, i) => ({ id: i, name: `类目${i}` }));
 
 describe('GridView', () => {
@@ -26,19 +29,19 @@ describe('GridView', () => {
     );
     expect(screen.getByTestId('grid-page-1')).toHaveTextContent('类目10@10类目11@11');
     expect(screen.queryByTestId('grid-page-2')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('grid-dot-0')).toBeSelected();
-    expect(screen.getByTestId('grid-dot-1')).not.toBeSelected();
-    expect(screen.queryByTestId('grid-dot-2')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('grid-dot-0', DOTS)).toBeSelected();
+    expect(screen.getByTestId('grid-dot-1', DOTS)).not.toBeSelected();
+    expect(screen.queryByTestId('grid-dot-2', DOTS)).not.toBeOnTheScreen();
 
     const pages = screen.getByTestId('grid-pages');
     await fireEvent.scroll(pages, {
       nativeEvent: { contentOffset: { x: deviceWidth * 0.7, y: 0 } },
     });
-    expect(screen.getByTestId('grid-dot-0')).toBeSelected();
+    expect(screen.getByTestId('grid-dot-0', DOTS)).toBeSelected();
     await fireEvent.scroll(pages, {
       nativeEvent: { contentOffset: { x: deviceWidth + 0.3, y: 0 } },
     });
-    expect(screen.getByTestId('grid-dot-1')).toBeSelected();
+    expect(screen.getByTestId('grid-dot-1', DOTS)).toBeSelected();
 
     await fireEvent.press(screen.getByText('类目11@11'));
     expect(onClick).toHaveBeenCalledWith(items[11]);

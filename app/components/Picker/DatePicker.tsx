@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 
 import type { DatePickerProps } from './DatePicker.types';
 
@@ -20,10 +20,8 @@ export function DatePicker({
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       testID={testID}
-      onChange={(event: DateTimePickerEvent, date?: Date) => {
-        if (event.type === 'set' && date) onChange(date);
-        else if (event.type === 'dismissed') onDismiss?.();
-      }}
+      onValueChange={(_event, date) => onChange(date)}
+      onDismiss={() => onDismiss?.()}
     />
   );
 }

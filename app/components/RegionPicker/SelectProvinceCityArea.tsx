@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import type { RootStackParamList } from '@core/navigation';
@@ -48,7 +48,8 @@ export default function SelectProvinceCityArea({ navigation, route }: Props) {
   const mode: RegionMode = route.params?.type === 'bank' ? 'bank' : 'default';
   const left = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint, so the library's default header never flashes.
+  useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 

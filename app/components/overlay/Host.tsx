@@ -184,6 +184,7 @@ const styles = StyleSheet.create({
   },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
-  dialogButtonText: { fontSize: 16, color: '#007aff' },
+  // The system alert's blue, a shade darker so its labels read on white (4.5:1).
+  dialogButtonText: { fontSize: 16, color: '#0070e0' },
   dialogButtonMain: { fontWeight: '600' },
 });

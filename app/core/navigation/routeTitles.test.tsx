@@ -1,7 +1,15 @@
 // Gesture handling is native: the library's own stand-ins for tests, set up before anything loads it.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// One app for the whole file, started once as on a phone: no clean-up between tests.
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native/pure';
 
 import App from '../../App';
 
@@ -9,19 +17,21 @@ import { navigationRef } from './ref';
 import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from './routes';
 
 // No native view here reports the screen's insets: the library's own stand-in gives fixed ones.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The phone's storage cannot run here: the sign-in record is whatever the test leaves in it.
-let mockFinishLoad: ((record: object) => void) | undefined;
+// The phone's storage cannot run here: a read stays pending until the test lets the latest one
+// fail, as it does on a first start when nothing has been stored.
+let mockFailLastLoad: (() => void) | undefined;
 jest.mock('@core/storage', () => ({
   ...jest.requireActual('@core/storage/keys'),
   storage: {
     save: () => undefined,
     load: () =>
-      new Promise((resolve, reject) => {
-        mockFinishLoad = (record) => (Object.keys(record).length ? resolve(record) : reject());
+      new Promise((_resolve, reject) => {
+        mockFailLastLoad = () => reject(new Error('nothing stored'));
       }),
   },
 }));
@@ -42,6 +52,8 @@ type Case<R extends RootRouteName = RootRouteName> = {
   params?: RootStackParamList[R];
   /** The header title; null for a screen that draws no header bar. */
   title: string | null;
+  /** The title of the bar a screen without a header draws inside its page. */
+  pageBar?: string;
 };
 
 // Written from what each screen's header must say, not from the screens' code.
@@ -119,6 +131,7 @@ const CASES: Case[] = [
     route: 'SelectProvinceCityArea',
     params: { type: 'default', setSelectProvinceCityArea: () => undefined },
     title: null,
+    pageBar: '选择地区',
   },
 ];
 
@@ -129,14 +142,16 @@ async function startApp() {
   });
 }
 
+beforeAll(startApp);
+afterAll(cleanup);
+
 function topRoute(): string | undefined {
   const state = navigationRef.getRootState();
-  return state.routes[state.index]?.name;
+  return state?.routes[state.index]?.name;
 }
 
 /** Opens a route as the app would: pushed over the home tabs. */
 async function open<R extends RootRouteName>(route: R, params?: RootStackParamList[R]) {
-  await startApp();
   // A fresh stack each time, so that only the opened screen can draw a bar.
   await act(async () => {
     navigationRef.resetRoot({ index: 0, routes: [{ name: 'MainTabHome' }] });
@@ -149,7 +164,6 @@ async function open<R extends RootRouteName>(route: R, params?: RootStackParamLi
 
 /** Makes a tab route the whole stack, as a reset does. */
 async function openAlone(route: RootRouteName) {
-  await startApp();
   await act(async () => {
     navigationRef.resetRoot({ index: 0, routes: [{ name: route }] });
   });
@@ -184,16 +198,18 @@ function expectNoHeader(): void {
 
 /** The labels of the tab bar, left to right. */
 function tabLabels(): string[] {
-  return screen
-    .queryAllByTestId(/^tab-(HomePage|MessagePage|BillPage|AccountPage)$/)
-    .map((tab) => within(tab).queryAllByText(/./).map((t) => t.props.children as string).join(''));
+  return screen.queryAllByTestId(/^tab-(HomePage|MessagePage|BillPage|AccountPage)$/).map((tab) =>
+    within(tab)
+      .queryAllByText(/./)
+      .map((t) => t.props.children as string)
+      .join(''),
+  );
 }
 
 it('starts on the launch screen without a header and goes to the login page', async () => {
-  await startApp();
   expect(screen.getByTestId('screen-LaunchScreen')).toBeTruthy();
   expectNoHeader();
-  await act(async () => mockFinishLoad?.({}));
+  await act(async () => mockFailLastLoad?.());
   expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
   expectNoHeader();
 });
@@ -230,10 +246,11 @@ describe('the tab routes', () => {
 describe('every root route shows the title of its screen', () => {
   it.each(CASES.map((c) => [c.route, c.title, c] as const))(
     '%s: %j',
-    async (_route, title, { route, params }) => {
+    async (_route, title, { route, params, pageBar }) => {
       await open(route, params);
       if (title === null) expectNoHeader();
       else expect(shownHeader()).toEqual({ title, back: true });
+      if (pageBar) expect(screen.getByText(pageBar)).toBeTruthy();
     },
   );
 

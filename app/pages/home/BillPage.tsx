@@ -15,6 +15,8 @@ export default function BillPage() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The tab bar hides tab headers by default; this tab shows its own.
+      headerShown: true,
       header: Header({
         title: TEXTS.BILL_PAGE,
         headerTintColor: '#fff',

@@ -12,6 +12,8 @@ export default function MessagePage() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The tab bar hides tab headers by default; this tab shows its own.
+      headerShown: true,
       header: Header({
         title: TEXTS.MESSAGE,
         headerTintColor: '#fff',

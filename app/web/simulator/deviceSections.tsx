@@ -217,7 +217,11 @@ function DeveloperSection() {
           testID="sim-session-save"
           onPress={() => {
             storage.save(LOGIN_DATA, { 'auth-token': token });
-            setStatus('已写入，重新打开应用后生效');
+            // Storage calls run in order: once this read answers, the record is on disk.
+            storage.load(LOGIN_DATA).then(
+              () => setStatus('已写入，重新打开应用后生效'),
+              () => setStatus('写入失败'),
+            );
           }}
         />
         <ActionButton

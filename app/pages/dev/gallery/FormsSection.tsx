@@ -234,7 +234,7 @@ export function FormsSection() {
 
         <DismissKeyboardTouchable style={galleryStyles.dismissBox}>
           <TextInput aria-label="键盘输入" placeholder="键盘输入" style={field} />
-          <Text style={galleryStyles.note}>点此框内空白处收起键盘</Text>
+          <Text style={galleryStyles.noteOnGrey}>点此框内空白处收起键盘</Text>
         </DismissKeyboardTouchable>
 
         <Button onClick={() => setGuideVisible(true)} testID="gallery-location-guide-open">

@@ -26,6 +26,8 @@ export const galleryStyles = StyleSheet.create({
   note: { fontSize: 13, color: '#888' },
   box: { height: 220, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   dismissBox: { padding: 12, gap: 8, backgroundColor: '#f7f7f7' },
+  // The light grey note is too faint on the box's grey.
+  noteOnGrey: { fontSize: 13, color: '#666' },
 });
 
 const styles = StyleSheet.create({

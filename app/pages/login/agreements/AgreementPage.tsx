@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text as RNText } from 'react-native';
 
 import { Header } from '@components/Header';
 import { Text } from '@components/Text';
@@ -34,7 +34,13 @@ export function AgreementPage({
 
   const paragraphs = useMemo(() => layOut(text), [text]);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Plain text holds nothing to tab to; in a browser the keys scroll it once it has focus.
+      focusable={Platform.OS === 'web'}
+      testID={testID}
+    >
       {paragraphs.map((p, i) => (
         <Text key={i} style={p.spaced ? styles.spaced : undefined}>
           {p.runs.map((run, j) =>
