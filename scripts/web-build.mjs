@@ -14,6 +14,7 @@ const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'plugins',
+  'public',
 ];
 const IGNORED = /(\.test\.tsx?$)|(^|\/)__snapshots__\//;
 
