@@ -4,7 +4,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -31,7 +31,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'android', testIgnore: /\.ios\.spec\.ts$/, metadata: { webDir: 'dist/web' } },
-    { name: 'ios', testMatch: /\.ios\.spec\.ts$/, metadata: { webDir: 'dist/web-ios' } },
+    { name: 'android', testIgnore: '**/*.ios.spec.ts', metadata: { webDir: 'dist/web' } },
+    { name: 'ios', testMatch: '**/*.ios.spec.ts', metadata: { webDir: 'dist/web-ios' } },
   ],
 });
