@@ -144,3 +144,20 @@ test('the agreement link opens the agreement, and back returns to the form as ty
   await expect(page.getByTestId('login-code')).toHaveValue('12');
   await expect(page.getByTestId('login-submit')).toBeEnabled();
 });
+
+test('a click into a field lets the user type there, and a click beside the fields leaves them', async ({
+  page,
+}) => {
+  await showLoginScreen(page);
+  const phone = page.getByTestId('login-phone');
+  await phone.click();
+  await expect(phone).toBeFocused();
+  await page.keyboard.type(PHONE);
+  await expect(phone).toHaveValue(PHONE);
+
+  // A press on the empty page hides the keyboard: the field loses the focus and keeps its text.
+  const frame = await page.getByTestId('phone-frame').boundingBox();
+  await page.mouse.click(frame!.x + frame!.width / 2, frame!.y + frame!.height - 80);
+  await expect(phone).not.toBeFocused();
+  await expect(phone).toHaveValue(PHONE);
+});

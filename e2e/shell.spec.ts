@@ -119,6 +119,16 @@ test('the back key on the first route asks to end the app; on a pushed route it 
 
   await page.getByTestId('sim-kit-gallery').click();
   await expect(frame(page).getByText('组件示例').first()).toBeVisible();
+
+  // An open popover takes the key first, as a system modal would, and only it closes.
+  await frame(page).getByTestId('gallery-popover-open').click();
+  const item = frame(page).locator('[data-testid^="gallery-popover-item-"]').first();
+  await expect(item).toBeVisible();
+  await page.getByTestId('sim-back-key').click();
+  await expect(page.getByTestId('sim-back-result')).toHaveText('返回键：应用已处理');
+  await expect(item).toHaveCount(0);
+  await expect(frame(page).getByText('组件示例').first()).toBeVisible();
+
   await page.getByTestId('sim-back-key').click();
   await expect(page.getByTestId('sim-back-result')).toHaveText('返回键：应用已处理');
   await expect(frame(page).getByText('组件示例')).toHaveCount(0);

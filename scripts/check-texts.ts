@@ -1,6 +1,6 @@
 // Compares the text table with the texts that the product document quotes beside key names,
 // in the forms `KEY` "text" and "text" (`KEY`). Run: npx tsx scripts/check-texts.ts [path]
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 export interface QuotedText {
@@ -111,8 +111,22 @@ export function compareWithTable(
     .map((q) => ({ key: q.key, line: q.line, quoted: q.text, inTable: table[q.key] }));
 }
 
+// The product document sits in the shared folder beside the checkout; it is the Markdown file
+// that holds the text table.
+const SHARED_FOLDER = path.resolve(__dirname, '../../shared');
+const TEXT_TABLE_HEADING = 'The text table:';
+
 export function defaultDocumentPath(): string {
-  return process.env.KAVIO_PRODUCT_DOC ?? path.resolve(__dirname, '../../shared/spec.md');
+  if (process.env.KAVIO_PRODUCT_DOC) return process.env.KAVIO_PRODUCT_DOC;
+  const candidates = existsSync(SHARED_FOLDER)
+    ? readdirSync(SHARED_FOLDER)
+        .filter((name) => name.endsWith('.md'))
+        .map((name) => path.join(SHARED_FOLDER, name))
+    : [];
+  return (
+    candidates.find((file) => readFileSync(file, 'utf8').includes(TEXT_TABLE_HEADING)) ??
+    path.join(SHARED_FOLDER, 'product.md')
+  );
 }
 
 if (require.main === module) {

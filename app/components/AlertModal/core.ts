@@ -1,5 +1,5 @@
 import { TEXTS } from '../texts';
-import type { AlertOptions, ConfirmOptions, DialogSpec, OpenDialog } from './types';
+import type { AlertOptions, ConfirmOptions, DialogPlan, OpenDialog } from './types';
 
 const noop = () => {};
 
@@ -10,7 +10,7 @@ export function isOverlayKeyOpen(key: string): boolean {
   return openKeys.has(key);
 }
 
-export function confirmSpec(options: ConfirmOptions = {}): DialogSpec {
+export function confirmPlan(options: ConfirmOptions = {}): DialogPlan {
   const onOk = options.onOk ?? noop;
   const onCancel = options.onCancel ?? noop;
   return {
@@ -26,7 +26,7 @@ export function confirmSpec(options: ConfirmOptions = {}): DialogSpec {
 }
 
 /** The alert's dialog, or null when an alert with the same key is still on screen. */
-export function alertSpec(options: AlertOptions = {}): DialogSpec | null {
+export function alertPlan(options: AlertOptions = {}): DialogPlan | null {
   const key = options.overlayKey;
   if (key !== undefined && openKeys.has(key)) return null;
   if (key !== undefined) openKeys.add(key);
@@ -55,11 +55,11 @@ export function alertSpec(options: AlertOptions = {}): DialogSpec | null {
 export function makeAlertModal(open: OpenDialog) {
   return {
     confirm(options?: ConfirmOptions): void {
-      open(confirmSpec(options));
+      open(confirmPlan(options));
     },
     alert(options?: AlertOptions): void {
-      const spec = alertSpec(options);
-      if (spec) open(spec);
+      const plan = alertPlan(options);
+      if (plan) open(plan);
     },
   };
 }

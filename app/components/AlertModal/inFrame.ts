@@ -1,16 +1,16 @@
 import { newOverlayId, pushDialog, removeDialog } from '../overlay/store';
-import type { DialogSpec } from './types';
+import type { DialogPlan } from './types';
 
 /** Opens a dialog drawn by the overlay host, inside the phone frame. */
-export function openInFrame(spec: DialogSpec): void {
+export function openInFrame(plan: DialogPlan): void {
   const id = newOverlayId();
   pushDialog({
     id,
-    title: spec.title,
-    message: spec.message,
-    cancelable: spec.cancelable,
-    onDismiss: spec.onDismiss,
-    buttons: spec.buttons.map((b) => ({
+    title: plan.title,
+    message: plan.message,
+    cancelable: plan.cancelable,
+    onDismiss: plan.onDismiss,
+    buttons: plan.buttons.map((b) => ({
       text: b.text,
       onPress: () => {
         removeDialog(id);

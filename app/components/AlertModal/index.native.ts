@@ -4,12 +4,12 @@ import { makeAlertModal } from './core';
 
 export type { AlertOptions, ConfirmOptions } from './types';
 
-const AlertModal = makeAlertModal((spec) => {
+const AlertModal = makeAlertModal((plan) => {
   Alert.alert(
-    spec.title,
-    spec.message,
-    spec.buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
-    { cancelable: spec.cancelable, onDismiss: spec.onDismiss },
+    plan.title,
+    plan.message,
+    plan.buttons.map((b) => ({ text: b.text, onPress: b.onPress })),
+    { cancelable: plan.cancelable, onDismiss: plan.onDismiss },
   );
 });
 

@@ -24,7 +24,7 @@ export interface DialogButtonSpec {
 }
 
 /** What a platform needs to draw one dialog. */
-export interface DialogSpec {
+export interface DialogPlan {
   title: string;
   message: string;
   buttons: DialogButtonSpec[];
@@ -33,4 +33,4 @@ export interface DialogSpec {
   onDismiss: () => void;
 }
 
-export type OpenDialog = (spec: DialogSpec) => void;
+export type OpenDialog = (plan: DialogPlan) => void;

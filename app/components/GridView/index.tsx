@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Platform,
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { IS_IOS_OS } from '@core/config';
 import { deviceWidth, px } from '@components/styles';
 
 export type GridViewProps<T> = {
@@ -32,7 +32,8 @@ export function gridPages<T>(items: readonly T[], perPage: number): T[][] {
   return pages;
 }
 
-const DOT_SIZE = Platform.OS === 'ios' ? 8 : 7;
+// Points, per the phone this build is for (a web build plays one too).
+const DOT_SIZE = IS_IOS_OS ? 8 : 7;
 // Offsets land on fractions of a point on some screens, never exactly on the page edge.
 const SETTLE_SLACK = 0.5;
 

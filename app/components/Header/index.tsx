@@ -143,7 +143,7 @@ function HeaderView({
               numberOfLines={1}
               role="heading"
             >
-              {String(title)}
+              {String(title ?? '')}
             </Text>
           )}
         </View>

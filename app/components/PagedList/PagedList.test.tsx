@@ -211,6 +211,22 @@ describe('end rules', () => {
     expect(footer()).toBe('没有商户');
   });
 
+  it('a reload whose page 1 is empty starts the paging over: the next load-more asks for page 1', async () => {
+    const server = fakeServer();
+    await show({ pageSize: 2, endMode: 'lastListNone' });
+    await answer(server.last(), page(rows(1, 2)));
+    await later(END_REACHED_GAP_MS + 1);
+    await endReached();
+    await answer(server.last(), page(rows(3, 2)));
+    expect(handle.getState().pageNum).toBe(3);
+
+    await act(async () => handle.refresh());
+    await answer(server.last(), page([]));
+    expect(handle.getState()).toMatchObject({ list: [], isNotList: true, pageNum: 1 });
+    await act(async () => handle.loadMore());
+    expect(server.last().body).toMatchObject({ pageNum: '1' });
+  });
+
   it('the end line shows the arrow and calls its handler', async () => {
     const server = fakeServer();
     const endListFooterOnPress = jest.fn();

@@ -179,6 +179,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
         if (N === 1 && R.length === 0) {
           patch.isNotList = true;
           patch.list = rows;
+          // The listing starts over: a later load-more asks for page 1, not a page of the old one.
+          patch.pageNum = 1;
         } else {
           patch.isNotList = false;
         }

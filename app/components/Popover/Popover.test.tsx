@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Popover } from '.';
@@ -76,4 +77,46 @@ it('hands the show and hide to a custom animation', async () => {
   expect(screen.getByText('内容')).toBeTruthy();
   await act(async () => done());
   expect(screen.queryByText('内容')).toBeNull();
+});
+
+it('reopened while still hiding, measures a fresh panel and shows again', async () => {
+  jest.useFakeTimers();
+  let panels = 0;
+  function Menu() {
+    useEffect(() => {
+      panels += 1;
+    }, []);
+    return <Text>菜单</Text>;
+  }
+  const popover = (isVisible: boolean) => (
+    <Popover isVisible={isVisible} fromRect={fromRect} displayArea={area}>
+      <Menu />
+    </Popover>
+  );
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } } };
+  const layer = () => screen.getByTestId('popover-layer', { includeHiddenElements: true });
+  const view = await render(popover(true));
+  await fireEvent(screen.getByTestId('popover-content'), 'layout', layout);
+
+  await view.rerender(popover(false));
+  // Still hiding (the hide animation has barely begun) when it is asked for again.
+  await act(async () => {
+    jest.advanceTimersByTime(10);
+  });
+  expect(screen.getByText('菜单', { includeHiddenElements: true })).toBeTruthy();
+  await view.rerender(popover(true));
+  // Hidden until measured again; the panel is a new one, so the platform reports its size anew.
+  expect(layer().props.style).toEqual(expect.arrayContaining([{ opacity: 0 }]));
+  expect(panels).toBe(2);
+  await fireEvent(
+    screen.getByTestId('popover-content', { includeHiddenElements: true }),
+    'layout',
+    layout,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(layer().props.style).toEqual(expect.arrayContaining([{ opacity: 1 }]));
+  expect(screen.getByText('菜单')).toBeTruthy();
+  jest.useRealTimers();
 });

@@ -98,11 +98,15 @@ export default function Popover({
 
   // A change of isVisible starts a show (cleared size, awaiting measurement) or a hide.
   const [prevVisible, setPrevVisible] = useState(isVisible);
+  // Each show draws a fresh panel: one reopened while still hiding would otherwise keep its
+  // old layout, report no new size, and stay invisible.
+  const [showCount, setShowCount] = useState(0);
   if (prevVisible !== isVisible) {
     setPrevVisible(isVisible);
     if (isVisible) {
       setGeometry(null);
       setMounted(true);
+      setShowCount((n) => n + 1);
     }
   }
 
@@ -179,6 +183,7 @@ export default function Popover({
           />
         </Pressable>
         <Animated.View
+          key={showCount}
           style={[
             styles.popover,
             { left: geometry?.origin.x ?? 0, top: geometry?.origin.y ?? 0 },

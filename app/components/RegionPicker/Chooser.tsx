@@ -62,8 +62,9 @@ export function RegionChooser({ callback, options, hide }: RegionChooserProps) {
     hide?.();
   };
 
+  // A city or district chosen under another parent never goes out with a new one.
   const onProvince = (region: ChosenRegion) => {
-    chosen.current.province = region;
+    chosen.current = { province: region, city: {}, area: {} };
     if (level !== 1 && !isZero(region.id) && region.id !== undefined) {
       setProvinceId(region.id);
       setTabIndex(1);
@@ -72,7 +73,7 @@ export function RegionChooser({ callback, options, hide }: RegionChooserProps) {
     }
   };
   const onCity = (region: ChosenRegion) => {
-    chosen.current.city = region;
+    chosen.current = { ...chosen.current, city: region, area: {} };
     if (level !== 2 && mode !== 'bank' && region.id !== undefined) {
       setCityId(region.id);
       setTabIndex(2);

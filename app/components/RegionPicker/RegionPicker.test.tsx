@@ -45,11 +45,24 @@ const visible = (level: string) => screen.getByTestId(`region-picker-${level}`);
 beforeEach(() => clearRegionCache());
 
 function openRoute(type: 'default' | 'bank' = 'default') {
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
+  // As in the navigator, every removal of the route (going back included) is announced first.
+  const beforeRemove: (() => void)[] = [];
+  const removeRoute = () => beforeRemove.forEach((listener) => listener());
+  const navigation = {
+    setOptions: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'beforeRemove') beforeRemove.push(listener);
+      return () => beforeRemove.splice(beforeRemove.indexOf(listener), 1);
+    }),
+  };
   const params = { type, setSelectProvinceCityArea: jest.fn(), onPageClose: jest.fn() };
   const order: string[] = [];
   params.onPageClose.mockImplementation(() => order.push('close'));
-  navigation.goBack.mockImplementation(() => order.push('back'));
+  navigation.goBack.mockImplementation(() => {
+    order.push('back');
+    removeRoute();
+  });
   params.setSelectProvinceCityArea.mockImplementation(() => order.push('handBack'));
   const view = render(
     <SelectProvinceCityArea
@@ -57,7 +70,7 @@ function openRoute(type: 'default' | 'bank' = 'default') {
       route={{ key: 'r', name: 'SelectProvinceCityArea', params } as never}
     />,
   );
-  return { view, navigation, params, order };
+  return { view, navigation, params, order, removeRoute };
 }
 
 describe('the route', () => {
@@ -92,6 +105,17 @@ describe('the route', () => {
     await tap('region-back');
     expect(params.onPageClose).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(params.setSelectProvinceCityArea).not.toHaveBeenCalled();
+  });
+
+  it('closed by the hardware back key halfway, it still tells the caller, once, and hands nothing back', async () => {
+    realServer();
+    const { view, params, removeRoute } = openRoute();
+    await view;
+    await act(async () => {});
+    await tap('region-row-province-44');
+    await act(async () => removeRoute());
+    expect(params.onPageClose).toHaveBeenCalledTimes(1);
     expect(params.setSelectProvinceCityArea).not.toHaveBeenCalled();
   });
 
@@ -197,6 +221,28 @@ describe('the cache', () => {
 });
 
 describe('a new parent', () => {
+  it('choosing a parent whose list failed again asks again, with the spinner and not the old failure', async () => {
+    let cityAnswer: 'fail' | 'wait' = 'fail';
+    const server = fakeServer((req) => {
+      if (!req.url.endsWith('/44')) return { data: envelope(DATA[key(req)]) };
+      return cityAnswer === 'fail' ? 'network' : undefined;
+    });
+    const { view } = openRoute();
+    await view;
+    await act(async () => {});
+    await tap('region-row-province-44');
+    expect(screen.getByText('获取城市列表失败！')).toBeTruthy();
+    await tap('region-back');
+    await tap('region-row-province-11');
+    await tap('region-back');
+    cityAnswer = 'wait';
+    await tap('region-row-province-44');
+    expect(screen.queryByText('获取城市列表失败！')).toBeNull();
+    expect(screen.getByTestId('region-spinner')).toBeTruthy();
+    await act(async () => server.last().reply(envelope(DATA[key(server.last())])));
+    expect(screen.getByText('深圳市')).toBeTruthy();
+  });
+
   it('clears the old rows at once, and a late reply for the old parent shows nothing', async () => {
     const server = fakeServer((req) =>
       req.url.endsWith('getProvince') ? { data: envelope(DATA[key(req)]) } : undefined,
@@ -234,6 +280,23 @@ describe('the chooser', () => {
       area: {},
     });
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('"不限" pressed after a city was chosen under another province reports no city or district', async () => {
+    realServer();
+    const callback = jest.fn<void, [ChosenRegions]>();
+    await render(open(callback, { isUnlimited: true }));
+    await act(async () => {});
+    await tap('region-row-province-44');
+    await tap('region-row-city-4403');
+    await tap('region-back');
+    await tap('region-back');
+    await tap('region-row-province-0');
+    expect(callback).toHaveBeenCalledWith({
+      province: { id: 0, name: '不限' },
+      city: {},
+      area: {},
+    });
   });
 
   it('level 2 stops after the city', async () => {

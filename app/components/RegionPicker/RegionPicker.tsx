@@ -54,6 +54,7 @@ interface Shown {
 }
 
 const LOADING: Shown = { regionList: [], errMsg: '', isEmptyList: false };
+const NO_FAILURE = { parent: null, errMsg: '' };
 
 /** The list of one level: fetched once per parent and mode, then served from the shared cache. */
 export function RegionPicker({
@@ -64,10 +65,7 @@ export function RegionPicker({
   isUnlimited = false,
 }: RegionPickerProps) {
   // The failure of the last request, with the parent it was for; a reply only ever fills the cache.
-  const [failed, setFailed] = useState<{ parent: string | null; errMsg: string }>({
-    parent: null,
-    errMsg: '',
-  });
+  const [failed, setFailed] = useState<{ parent: string | null; errMsg: string }>(NO_FAILURE);
   const [, setReplies] = useState(0);
 
   const parent = type === 'province' ? PROVINCE_KEY : hasParent(regionId) ? String(regionId) : null;
@@ -90,6 +88,8 @@ export function RegionPicker({
     }, fail);
     return () => {
       live = false;
+      // Choosing this parent again asks again: until that answer, the spinner shows, not the old failure.
+      setFailed(NO_FAILURE);
     };
   }, [type, parent, regionType]);
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import type { RootStackParamList } from '@core/navigation';
@@ -59,6 +59,18 @@ export default function SelectProvinceCityArea({ navigation, route }: Props) {
     route.params?.onPageClose?.();
     navigation.goBack();
   };
+
+  // Closed some other way (the hardware back key, a reset): the caller still hears of it, once.
+  const params = route.params;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (left.current) return;
+        left.current = true;
+        params?.onPageClose?.();
+      }),
+    [navigation, params],
+  );
 
   const onChosen = (chosen: ChosenRegions) => {
     route.params?.setSelectProvinceCityArea?.(

@@ -1,4 +1,6 @@
-import { Platform, StatusBar as SystemStatusBar, View, type StatusBarStyle } from 'react-native';
+import { StatusBar as SystemStatusBar, View, type StatusBarStyle } from 'react-native';
+
+import { IS_IOS_OS } from '@core/config';
 
 export type StatusBarProps = { backgroundColor?: string; barStyle?: StatusBarStyle };
 
@@ -9,7 +11,7 @@ export type StatusBarProps = { backgroundColor?: string; barStyle?: StatusBarSty
  */
 export function StatusBar({ backgroundColor = '#fff', barStyle = 'default' }: StatusBarProps) {
   return (
-    <View style={{ backgroundColor, height: Platform.OS === 'ios' ? 20 : undefined }}>
+    <View style={{ backgroundColor, height: IS_IOS_OS ? 20 : undefined }}>
       <SystemStatusBar barStyle={barStyle} />
     </View>
   );

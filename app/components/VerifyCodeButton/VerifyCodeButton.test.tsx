@@ -132,6 +132,11 @@ describe('sending', () => {
     expect(hideToast).toHaveBeenCalled();
     expect(onVerifySendSuccess).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('验证码发送成功！', 1);
+    // The caller hears of the success before the toast goes up.
+    const sentToast = toast.mock.calls.findIndex((call) => call[0] === '验证码发送成功！');
+    expect(onVerifySendSuccess.mock.invocationCallOrder[0]).toBeLessThan(
+      toast.mock.invocationCallOrder[sentToast],
+    );
     expect(label()).toBe('重新获取(60)');
     await tick(1000);
     expect(label()).toBe('重新获取(59)');

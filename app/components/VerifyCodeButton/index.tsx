@@ -77,9 +77,10 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
       (reply: SendReply | undefined) => {
         hideToast();
         if (reply?.success === true) {
+          // The caller hears first (the login screen moves the cursor), then the toast.
+          if (mountedRef.current) propsRef.current.onVerifySendSuccess?.();
           showToast(VERIFY_TEXTS.SENT, 1);
           if (!mountedRef.current) return;
-          propsRef.current.onVerifySendSuccess?.();
           countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
         } else {
           const message = typeof reply?.message === 'string' ? reply.message : '';

@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayPortalProps, Rect } from './portal';
+import { addLayerBackKey } from './store';
 
 export type { OverlayPortalProps, Rect } from './portal';
 
@@ -29,9 +30,19 @@ const getNode = () => hostNode;
 
 export function OverlayPortal({
   visible,
+  onRequestClose,
   children,
 }: OverlayPortalProps & { children?: ReactNode }) {
   const node = useSyncExternalStore(subscribe, getNode, getNode);
+  const latestClose = useRef(onRequestClose);
+  useEffect(() => {
+    latestClose.current = onRequestClose;
+  });
+  // As a system modal does on a phone: while shown, the back key is the layer's alone.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return addLayerBackKey(() => latestClose.current?.());
+  }, [visible]);
   if (!visible || !node) return null;
   return createPortal(
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -87,7 +87,13 @@ export function setSheet(sheet: SheetEntry | null): void {
  */
 export function handleOverlayBackKey(): boolean {
   const top = state.dialogs[state.dialogs.length - 1];
-  if (!top) return false;
+  if (!top) {
+    // Layers (popover, guide picture) sit under the dialogs; the newest is on top.
+    const layer = layerBackKeys[layerBackKeys.length - 1];
+    if (!layer) return false;
+    layer();
+    return true;
+  }
   if (top.cancelable) {
     removeDialog(top.id);
     top.onDismiss();
@@ -95,8 +101,21 @@ export function handleOverlayBackKey(): boolean {
   return true;
 }
 
+// The back key of full-screen layers drawn in the browser, where no system modal takes it.
+const layerBackKeys: (() => void)[] = [];
+
+/** A layer is on screen: the back key goes to it (and no further) until the returned call. */
+export function addLayerBackKey(onBackKey: () => void): () => void {
+  layerBackKeys.push(onBackKey);
+  return () => {
+    const at = layerBackKeys.lastIndexOf(onBackKey);
+    if (at >= 0) layerBackKeys.splice(at, 1);
+  };
+}
+
 /** For tests: forget every toast and dialog. */
 export function resetOverlayForTests(): void {
   state = { toast: null, dialogs: [], sheet: null };
+  layerBackKeys.length = 0;
   listeners.forEach((l) => l());
 }

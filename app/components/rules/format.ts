@@ -1,8 +1,12 @@
 // Text helpers shared by the forms: masking, dates, random digits, form encoding.
 import { checkNull, toText } from './checks';
 
-export function hidePhoneNum<T extends string | null | undefined>(text: T): T | string {
-  if (!text || text.length < 5) return text;
+/** First three characters, "****", last four; empty, absent or short values come back as they are. */
+export function hidePhoneNum<T>(value: T): T | string {
+  if (!value) return value;
+  // A number from a reply is masked like its text, never dropped on the floor as an error.
+  const text = toText(value);
+  if (text.length < 5) return value;
   return `${text.slice(0, 3)}****${text.slice(-4)}`;
 }
 

@@ -287,6 +287,8 @@ describe('hidePhoneNum', () => {
     ['', ''],
     [undefined, undefined],
     [null, null],
+    [13812345678, '138****5678'],
+    [1234, 1234],
   ])('%j -> %j', (value, expected) => {
     expect(hidePhoneNum(value)).toBe(expected);
   });

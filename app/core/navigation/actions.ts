@@ -40,6 +40,7 @@ function describe(item: unknown): RouteDescription {
 export function resetAction(target: ResetTarget): NavigationAction {
   let routes: RouteDescription[];
   if (typeof target === 'string') routes = [describe(target)];
+  // An empty list would leave the stack without a route: refused like a wrong kind.
   else if (Array.isArray(target) && target.length > 0) routes = target.map(describe);
   else throw new Error(ACTIONS_TYPE_FAIL);
   return CommonActions.reset({ index: routes.length - 1, routes });

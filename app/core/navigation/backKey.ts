@@ -1,5 +1,5 @@
-import { type NavigationState, StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext, type NavigationState, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 /** A back-key handler: true when it consumed the key. */
 export type BackKeyHandler = () => boolean;
@@ -23,13 +23,39 @@ export function addBackKeyHandler(handler: BackKeyHandler): () => void {
   };
 }
 
-/** Asks a handler about the back key while the calling screen is open. */
+/**
+ * Asks a handler about the back key while the calling screen is the one in view. A screen
+ * covered by another stays mounted, but the key belongs to the screen on top: otherwise a page
+ * opened over it (one with no handler of its own) would have its back key taken by the page
+ * below.
+ */
 export function useBackKeyHandler(handler: BackKeyHandler): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => addBackKeyHandler(() => latest.current()), []);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const ask = () => latest.current();
+    // Outside any navigator there is nothing to cover the caller.
+    if (!navigation) return addBackKeyHandler(ask);
+    let remove: (() => void) | undefined;
+    const listen = () => {
+      remove ??= addBackKeyHandler(ask);
+    };
+    const stop = () => {
+      remove?.();
+      remove = undefined;
+    };
+    const offFocus = navigation.addListener('focus', listen);
+    const offBlur = navigation.addListener('blur', stop);
+    if (navigation.isFocused()) listen();
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation]);
 }
 
 export function setRootBackKeyHandler(handler: BackKeyHandler | undefined): void {

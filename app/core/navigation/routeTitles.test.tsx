@@ -11,6 +11,8 @@ import {
   within,
 } from '@testing-library/react-native/pure';
 
+import { CommonActions } from '@react-navigation/native';
+
 import App from '../../App';
 
 import { navigationRef } from './ref';
@@ -223,6 +225,33 @@ describe('the tab routes', () => {
     await fireEvent.press(screen.getByText('我的'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('AccountPage');
     expectNoHeader();
+  });
+
+  it('a tab press asks the reload its screen published, then selects the tab', async () => {
+    await openAlone('MainTabHome');
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    const keyOf = (name: string) => tabs?.routes.find((r) => r.name === name)?.key;
+    const seenOn: (string | undefined)[] = [];
+    const loadMerchantInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
+    const loadUserInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
+    await act(async () => {
+      navigationRef.dispatch({
+        ...CommonActions.setParams({ loadMerchantInfo }),
+        source: keyOf('HomePage'),
+      });
+      navigationRef.dispatch({
+        ...CommonActions.setParams({ loadUserInfo }),
+        source: keyOf('AccountPage'),
+      });
+    });
+    await fireEvent.press(screen.getByText('我的'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AccountPage');
+    await fireEvent.press(screen.getByText('首页'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage');
+    // Each reload ran while the other tab was still showing.
+    expect(seenOn).toEqual(['HomePage', 'AccountPage']);
+    expect(loadUserInfo).toHaveBeenCalledTimes(1);
+    expect(loadMerchantInfo).toHaveBeenCalledTimes(1);
   });
 
   it.each([

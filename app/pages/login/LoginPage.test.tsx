@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { StrictMode } from 'react';
 import { Alert } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
@@ -446,6 +447,21 @@ describe('after the screen closed', () => {
     expect(mockStored.has('loginData')).toBe(false);
     expect(getAuthToken()).toBe('');
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('holds one location subscription when its set-up runs twice, and none once closed', async () => {
+    // Strict mode opens, closes and reopens the screen before the first set-up has finished.
+    const view = await render(
+      <StrictMode>
+        <LoginPage />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(mockPhone.listeners.size).toBe(1);
+    await view.unmount();
+    expect(mockPhone.listeners.size).toBe(0);
   });
 
   it('ignores a late gate answer', async () => {

@@ -66,13 +66,15 @@ export default function LoginPage() {
     navigation.setOptions({
       header: Header({
         isRenderHeader: false,
-        headerStyle: { backgroundColor: 'white', barStyle: 'dark-content' },
+        headerStyle: { backgroundColor: COLOR_WHITE, barStyle: 'dark-content' },
       }),
     });
   }, [navigation]);
 
   useEffect(() => {
     alive.current = true;
+    // This run's own flag: a later run of the effect must not pick up this run's late subscription.
+    let open = true;
     storage.load<LoginNameRecord>(LOGIN_NAME).then(
       (record) => {
         const stored = typeof record.loginName === 'string' ? record.loginName : '';
@@ -88,14 +90,14 @@ export default function LoginPage() {
       if (timers[which] !== undefined) clearTimeout(timers[which]);
       timers[which] = setTimeout(() => {
         timers[which] = undefined;
-        if (alive.current) Location.start();
+        if (open) Location.start();
       }, IOS_RESTART_MS);
     };
     Location.init().then(
       () => {
-        if (!alive.current) return;
+        if (!open) return;
         unsubscribe = Location.addLocationListener((result) => {
-          if (!alive.current) return;
+          if (!open) return;
           const { change, restart } = afterLocationResult(result, IS_IOS_OS);
           update(change);
           if (restart) locateAgainLater(result.code === 0 ? 'success' : 'refusal');
@@ -106,6 +108,7 @@ export default function LoginPage() {
     );
 
     return () => {
+      open = false;
       alive.current = false;
       Location.stop();
       unsubscribe?.();

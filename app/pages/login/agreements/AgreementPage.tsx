@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text as RNText } from 'react-native';
 
 import { Header } from '@components/Header';
 import { Text } from '@components/Text';
-import { NAVBAR_TITLE_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, NAVBAR_TITLE_COLOR, px } from '@components/styles';
 
 import { type AgreementText, layOut } from './paragraphs';
 
@@ -27,7 +27,7 @@ export function AgreementPage({
         title,
         headerTintColor: NAVBAR_TITLE_COLOR,
         backButtonColor: NAVBAR_TITLE_COLOR,
-        headerStyle: { backgroundColor: 'white', barStyle: 'dark-content' },
+        headerStyle: { backgroundColor: COLOR_WHITE, barStyle: 'dark-content' },
       }),
     });
   }, [navigation, title]);
@@ -59,7 +59,7 @@ export function AgreementPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 10 },
   spaced: { marginTop: px(HEADING_GAP) },
   bold: { fontWeight: 'bold' },
