@@ -2,6 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { IS_ANDROID_OS } from '@core/config';
+import { TEXTS } from '@components/texts';
 
 import { newOverlayId, setSheet } from '../overlay/store';
 import { fixUpPicture, type PickedAsset, type Picture, type PickerPlatform } from './fixup';
@@ -33,7 +34,7 @@ export const DEFAULT_PICK_OPTIONS: Readonly<Required<PickOptions>> = Object.free
 
 // Sheet texts of the photo source chooser.
 export const SHEET_TITLE = '选择图片';
-export const SHEET_ITEMS = ['拍照', '相册', '取消'] as const;
+export const SHEET_ITEMS = ['拍照', '相册', TEXTS.CANCEL] as const;
 const CAMERA = 0;
 const LIBRARY = 1;
 const CANCEL = 2;

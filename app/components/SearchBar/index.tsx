@@ -13,9 +13,10 @@ import {
 
 import { Magnifier } from '@components/icons';
 import { Touchable } from '@components/Button/Touchable';
+import { TEXTS } from '@components/texts';
 
 export const SEARCH_PLACEHOLDER = '搜索';
-export const SEARCH_CANCEL_TEXT = '取消';
+export const SEARCH_CANCEL_TEXT = TEXTS.CANCEL;
 
 export type SearchBarHandle = {
   /** Empties the field and tells the caller's `onChangeText`. */
