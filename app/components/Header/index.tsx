@@ -1,9 +1,9 @@
 import { isValidElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { IS_IOS_OS, PHONE_SYSTEM_VERSION } from '@core/config';
 
+import { Arrow } from '../icons';
 import { getStatusHeight } from '../styles';
 import { Text } from '../Text';
 import { leftSideFor, statusBarLookFor, type BarStyle } from './rules';
@@ -58,21 +58,6 @@ function sceneIndexOf(navigation: HeaderNavigation, routeKey: string): number {
 
 function renderSlot(slot: Slot): ReactNode {
   return typeof slot === 'function' ? slot() : slot;
-}
-
-function BackChevron({ color }: { color: string }) {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 22 22">
-      <Path
-        d="M14 3 L6 11 L14 19"
-        stroke={color}
-        strokeWidth={1.6}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 function HeaderView({
@@ -157,7 +142,7 @@ function HeaderView({
               accessibilityLabel={BACK_LABEL}
               testID="header-back"
             >
-              <BackChevron color={backButtonColor} />
+              <Arrow direction="left" size={22} color={backButtonColor} strokeWidth={1.8} />
             </TouchableOpacity>
           ) : null}
         </View>

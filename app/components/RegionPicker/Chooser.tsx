@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Arrow } from '../icons';
 import { BASE_COLOR, COLOR_WHITE, getStatusHeight, px } from '../styles';
 import { TEXTS } from '../texts';
 import type { RegionMode } from './cache';
@@ -27,21 +27,6 @@ export interface RegionChooserProps {
 }
 
 const isZero = (id: ChosenRegion['id']) => id === 0 || id === '0';
-
-function BackArrow() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d="M15 4l-8 8 8 8"
-        stroke={COLOR_WHITE}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 /** The tabbed chooser: one page per level, moved only by the chooser itself. */
 export function RegionChooser({ callback, options, hide }: RegionChooserProps) {
@@ -128,7 +113,7 @@ export function RegionChooser({ callback, options, hide }: RegionChooserProps) {
             onPress={back}
             style={styles.back}
           >
-            <BackArrow />
+            <Arrow direction="left" size={22} color={COLOR_WHITE} />
           </Pressable>
           <Text style={styles.title}>{TEXTS.CHOOSE_AREA}</Text>
           <View style={styles.back} />

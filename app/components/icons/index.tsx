@@ -79,18 +79,25 @@ export function CircleCheck({
   );
 }
 
-/** A chevron pointing up or down. */
+const CHEVRONS = {
+  up: 'M5 15l7-7 7 7',
+  down: 'M5 9l7 7 7-7',
+  left: 'M15 4l-8 8 8 8',
+} as const;
+
+/** A chevron pointing up, down, or left (the back arrow of title bars). */
 export function Arrow({
   size = 16,
   color = '#666',
   direction = 'down',
-}: IconProps & { direction?: 'up' | 'down' }) {
+  strokeWidth = 2,
+}: IconProps & { direction?: keyof typeof CHEVRONS; strokeWidth?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        d={direction === 'up' ? 'M5 15l7-7 7 7' : 'M5 9l7 7 7-7'}
+        d={CHEVRONS[direction]}
         stroke={color}
-        strokeWidth={2}
+        strokeWidth={strokeWidth}
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
