@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const { layerConfig } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -23,6 +25,7 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  layerConfig(),
   {
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.{ts,tsx}'],

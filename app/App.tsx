@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { OverlayHost } from '@components/overlay';
-import { RootNavigator } from '@core/navigation/RootNavigator';
-import { afterAppShown } from '@core/startup/duties';
+import { RootNavigator } from '@shell/navigation/RootNavigator';
+import { afterAppShown } from '@shell/startup/duties';
 import { store } from '@core/store';
 
 /** The app root: the store for every screen, the root navigator, and the layer for dialogs. */

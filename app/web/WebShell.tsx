@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FRAME_BORDER, frameSizeFor } from './frame';
+import { FRAME_BORDER, frameSizeFor } from '@core/native/simulator/frame';
 import { SimulatorPanel } from './simulator/SimulatorPanel';
 
 /**

@@ -3,6 +3,7 @@ import { newOverlayId, setToastEntry, type ToastKind } from '../overlay/store';
 
 interface Showing {
   id: number;
+  kind: ToastKind;
   timer: ReturnType<typeof setTimeout>;
   onHide?: () => void;
 }
@@ -25,7 +26,7 @@ function show(
   seconds: number,
   mask: boolean,
   onHide?: () => void,
-): void {
+): number {
   takeDown();
   const id = newOverlayId();
   const timer = setTimeout(
@@ -34,13 +35,17 @@ function show(
     },
     Math.max(0, seconds) * 1000,
   );
-  showing = { id, timer, onHide };
+  showing = { id, kind, timer, onHide };
   setToastEntry({ id, kind, text, mask });
+  return id;
 }
 
-/** A loading toast with a spinner; it keeps touches from the screen until it goes. */
-export function showLoading(text: string = TEXTS.LOADING, seconds: number = 10): void {
-  show('loading', text, seconds, true);
+/**
+ * A loading toast with a spinner; it keeps touches from the screen until it goes. Answers its id,
+ * so its owner can take down this one toast and never a later one (`hideToast(id)`).
+ */
+export function showLoading(text: string = TEXTS.LOADING, seconds: number = 10): number {
+  return show('loading', text, seconds, true);
 }
 
 /** A short text toast; `mask` true keeps touches from the screen while it shows. */
@@ -58,7 +63,8 @@ export function showFailToast(text: string, seconds: number = 2, onHide?: () => 
   show('fail', text, seconds, false, onHide);
 }
 
-/** Removes the toast that is showing, if any. */
-export function hideToast(): void {
+/** Removes the toast that is showing, if any; with an id, only while that toast is the one showing. */
+export function hideToast(id?: number): void {
+  if (id !== undefined && showing?.id !== id) return;
   takeDown();
 }

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { currentFrameWidth, frameSizeFor, FRAME_HEIGHT } from '../../web/frame';
+import { currentFrameWidth, frameSizeFor, FRAME_HEIGHT } from '@core/native/simulator/frame';
 
 // The web build's screen is the phone frame, not the browser window.
 const frame =

@@ -1,4 +1,4 @@
 import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '@components/Placeholder';
 
 export default placeholderScreen('AboutUs', { title: () => TEXTS.CONTACT_US });

@@ -1,3 +1,3 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '@components/Placeholder';
 
 export default placeholderScreen('AccountPage');

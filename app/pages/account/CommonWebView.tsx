@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '@components/Placeholder';
 
 export default placeholderScreen('CommonWebView', {
   title: (params) => (typeof params?.title === 'string' ? params.title : ''),

@@ -1,5 +1,5 @@
 import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '@components/Placeholder';
 
 export default placeholderScreen('LivingBodyDetectionGuide', {
   title: () => TEXTS.LIVING_BODY_DETECTION,

@@ -5,7 +5,7 @@ import { Header } from '@components/Header';
 import { BASE_COLOR } from '@components/styles';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
-import { PageContainer } from '@core/startup/PageContainer';
+import { PageContainer } from '@components/PageContainer';
 
 // The text table has no key for this one word of the unused tab.
 const BILL_PAGE_BODY = '发现';

@@ -11,12 +11,13 @@ import { Header } from '@components/Header';
 import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
 import { Text } from '@components/Text';
 import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
-import { hideToast, showLoading, showToast } from '@components/Toast';
+import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, PHONE_IMEI } from '@core/config';
 import { seal } from '@core/crypto';
-import { $fetch, NET_LOGIN, handleError, handleSimpleData, setAuthToken } from '@core/http';
+import { $fetch, NET_LOGIN, setAuthToken } from '@core/http';
 import { CommUtilModule } from '@core/native/comm-util';
 import { Location } from '@core/native/location';
 import { reset } from '@core/navigation';
@@ -47,20 +48,22 @@ export default function LoginPage() {
   const [state, setState] = useState<LoginState>(INITIAL_LOGIN_STATE);
   // Handlers read and write through this ref, so a second tap in the same frame sees the first.
   const stateRef = useRef<LoginState>(INITIAL_LOGIN_STATE);
-  const alive = useRef(true);
-  const gatePending = useRef(false);
+  const submitter = useSubmit();
   const codeInput = useRef<TextInputItemHandle | null>(null);
   const restartTimers = useRef<{
     success?: ReturnType<typeof setTimeout>;
     refusal?: ReturnType<typeof setTimeout>;
   }>({});
 
-  const update = useCallback((change: Partial<LoginState>) => {
-    // A closed screen takes no more changes: late replies and late location results are dropped.
-    if (!alive.current) return;
-    stateRef.current = { ...stateRef.current, ...change };
-    setState(stateRef.current);
-  }, []);
+  const update = useCallback(
+    (change: Partial<LoginState>) => {
+      // A closed screen takes no more changes: late replies and late location results are dropped.
+      if (!submitter.isOpen()) return;
+      stateRef.current = { ...stateRef.current, ...change };
+      setState(stateRef.current);
+    },
+    [submitter],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -72,7 +75,6 @@ export default function LoginPage() {
   }, [navigation]);
 
   useEffect(() => {
-    alive.current = true;
     // This run's own flag: a later run of the effect must not pick up this run's late subscription.
     let open = true;
     storage.load<LoginNameRecord>(LOGIN_NAME).then(
@@ -109,7 +111,6 @@ export default function LoginPage() {
 
     return () => {
       open = false;
-      alive.current = false;
       Location.stop();
       unsubscribe?.();
       clearTimeout(timers.success);
@@ -124,62 +125,8 @@ export default function LoginPage() {
   const onCodeChange = (verifCode: string) =>
     update({ verifCode, buttonDisable: buttonDisableFor(stateRef.current.phoneNum, verifCode) });
 
-  const submit = () => {
-    // A second tap while the gate's answer is pending would otherwise send a second request.
-    if (!alive.current || stateRef.current.isSubmit) return;
-    update({ isSubmit: true });
-    const problem = inputProblem(stateRef.current.phoneNum, stateRef.current.verifCode);
-    if (problem !== null) {
-      update({ isSubmit: false });
-      showToast(problem);
-      return;
-    }
-
-    const sent = stateRef.current;
-    showLoading();
-    const finish = () => update({ isSubmit: false });
-    $fetch.post(NET_LOGIN, seal(loginFields(sent, PHONE_IMEI))).then(
-      (reply) => {
-        if (!alive.current) return;
-        hideToast();
-        handleSimpleData<LoginReply>(
-          reply,
-          (data, isEmpty) => {
-            const tokenId = data.tokenId;
-            // A reply without a token cannot sign anyone in: treat it like one without data.
-            if (isEmpty || typeof tokenId !== 'string' || tokenId === '') {
-              showToast(TEXTS.DATA_ERROR_RELOGIN);
-              finish();
-              return;
-            }
-            storage.save(LOGIN_DATA, {
-              'auth-token': tokenId,
-              loginName: data.loginName,
-              userId: data.userId,
-            });
-            storage.save(LOGIN_NAME, { loginName: sent.phoneNum });
-            setAuthToken(tokenId);
-            finish();
-            reset(navigation, 'MainTabHome');
-          },
-          (message) => {
-            showToast(message);
-            finish();
-          },
-        );
-      },
-      (error: unknown) => {
-        if (!alive.current) return;
-        hideToast();
-        showToast(handleError(error));
-        finish();
-      },
-    );
-  };
-
-  const onLoginPress = () => {
-    if (stateRef.current.isSubmit || gatePending.current) return;
-    Keyboard.dismiss();
+  // Asks the platform's location gate; answers whether the sign-in may go ahead.
+  const locationGate = async (): Promise<boolean> => {
     if (IS_ANDROID_OS) {
       if (!stateRef.current.locationPermission) {
         AlertModal.confirm({
@@ -188,31 +135,60 @@ export default function LoginPage() {
           positiveBtnText: TEXTS.SETTING,
           onOk: () => CommUtilModule.jumpToSettingLocationDetail(),
         });
-        return;
+        return false;
       }
-      gatePending.current = true;
-      CommUtilModule.isGPSOpen((isOpen) => {
-        gatePending.current = false;
-        if (!alive.current) return;
-        if (isOpen) {
-          submit();
-          return;
-        }
+      const isOpen = await new Promise<boolean>((done) => CommUtilModule.isGPSOpen(done));
+      if (!submitter.isOpen()) return false;
+      if (!isOpen) {
         AlertModal.confirm({
           title: '',
           message: TEXTS.PLEASE_OPEN_GPS,
           positiveBtnText: TEXTS.SETTING,
           onOk: () => CommUtilModule.jumpToSetting(),
         });
-      });
-      return;
+      }
+      return isOpen;
     }
-    gatePending.current = true;
-    Location.checkPermission((granted) => {
-      gatePending.current = false;
-      if (!alive.current) return;
-      if (granted) submit();
-      else update({ isShowIOSLocationGuideModal: true });
+    const granted = await new Promise<boolean>((done) => Location.checkPermission(done));
+    if (!submitter.isOpen()) return false;
+    if (!granted) update({ isShowIOSLocationGuideModal: true });
+    return granted;
+  };
+
+  const onLoginPress = () => {
+    Keyboard.dismiss();
+    // The guard covers the location gate too: a second press while its answer is pending sends nothing.
+    submitter.run(async (step) => {
+      if (!(await locationGate())) return;
+      const sent = stateRef.current;
+      const problem = inputProblem(sent.phoneNum, sent.verifCode);
+      if (problem !== null) {
+        showToast(problem);
+        return;
+      }
+      step.loading();
+      const outcome = await step.send<LoginReply>(() =>
+        $fetch.post(NET_LOGIN, seal(loginFields(sent, PHONE_IMEI))),
+      );
+      if (!outcome.ok) {
+        showToast(outcome.message);
+        return;
+      }
+      step.endLoading();
+      const tokenId = outcome.data.tokenId;
+      // A reply without a token cannot sign anyone in: treat it like one without data.
+      if (outcome.isEmpty || typeof tokenId !== 'string' || tokenId === '') {
+        showToast(TEXTS.DATA_ERROR_RELOGIN);
+        return;
+      }
+      storage.save(LOGIN_DATA, {
+        'auth-token': tokenId,
+        loginName: outcome.data.loginName,
+        userId: outcome.data.userId,
+      });
+      storage.save(LOGIN_NAME, { loginName: sent.phoneNum });
+      setAuthToken(tokenId);
+      reset(navigation, 'MainTabHome');
     });
   };
 

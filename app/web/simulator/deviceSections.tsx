@@ -12,8 +12,8 @@ import {
   deviceSimulator,
   useDeviceCalls,
   useDeviceState,
-} from './devices';
-import { SAMPLE_HOLDER, sampleIdCard } from './samples';
+} from '@core/native/simulator/devices';
+import { SAMPLE_HOLDER, sampleIdCard } from '@core/native/simulator/samples';
 import { addSimulatorSection } from './sections';
 
 const SCANNER_ANSWERS: [ScannerAnswer, string][] = [

@@ -1,4 +1,4 @@
-import { deviceSimulator } from '../../../web/simulator/devices';
+import { deviceSimulator } from '../simulator/devices';
 import type { CommUtilModuleApi } from './types';
 
 export type { CommUtilModuleApi } from './types';

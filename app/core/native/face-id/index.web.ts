@@ -1,5 +1,5 @@
-import { deviceSimulator } from '../../../web/simulator/devices';
-import { sampleFacePicture } from '../../../web/simulator/samples';
+import { deviceSimulator } from '../simulator/devices';
+import { sampleFacePicture } from '../simulator/samples';
 import type { FaceIdAnswer, FaceIdModuleApi } from './types';
 
 export type * from './types';

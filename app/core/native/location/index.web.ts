@@ -1,6 +1,6 @@
 import { IS_ANDROID_OS } from '@core/config';
 
-import { deviceSimulator } from '../../../web/simulator/devices';
+import { deviceSimulator } from '../simulator/devices';
 import { createLocationBroadcast } from './listeners';
 import {
   LOCATION_NOT_ALLOWED_IOS,

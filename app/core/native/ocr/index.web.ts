@@ -1,5 +1,5 @@
-import { deviceSimulator } from '../../../web/simulator/devices';
-import { sampleIdCard } from '../../../web/simulator/samples';
+import { deviceSimulator } from '../simulator/devices';
+import { sampleIdCard } from '../simulator/samples';
 import type { IdCardScanAnswer, OCRModuleApi } from './types';
 
 export type * from './types';

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { NAVBAR_BG_COLOR, NAVBAR_TITLE_COLOR } from '@components/styles';
-import { afterNavigatorShown, beforeNavigatorShown } from '@core/startup/duties';
+import { afterNavigatorShown, beforeNavigatorShown } from '@shell/startup/duties';
 import { navStateChanged, store } from '@core/store';
 
-import { navigationRef } from './ref';
-import { ROOT_ROUTES, type RootStackParamList } from './routes';
+import { navigationRef } from '@core/navigation';
+import { ROOT_ROUTES, type RootStackParamList } from '@core/navigation';
 import { ROOT_SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();

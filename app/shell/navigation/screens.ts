@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import LaunchScreen from '@core/startup/LaunchScreen';
+import LaunchScreen from '@shell/startup/LaunchScreen';
 import AboutUs from '@pages/account/AboutUs';
 import AddCreditCard from '@pages/account/AddCreditCard';
 import CommonWebView from '@pages/account/CommonWebView';
@@ -28,7 +28,7 @@ import QuotaManagerPage from '@pages/merchant/QuotaManagerPage';
 import SelectProvinceCityArea from '@components/RegionPicker/SelectProvinceCityArea';
 import SupportBank from '@pages/merchant/SupportBank';
 
-import type { RootRouteName } from './routes';
+import type { RootRouteName } from '@core/navigation';
 import { MainTabAccount, MainTabBill, MainTabHome, MainTabMessage } from './tabs';
 
 /** The screen of every root route. */

@@ -1,3 +1,2 @@
-export { PageContainer, type PageContainerProps } from './PageContainer';
 export { routeAtLaunch, type LaunchRoutingDeps } from './launchRouting';
 export { onPushRegistration, onUpdateCheck } from './duties';

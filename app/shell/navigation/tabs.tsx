@@ -12,7 +12,7 @@ import MessagePage from '@pages/home/MessagePage';
 import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
-import type { TabParamList, TabRouteName } from './routes';
+import type { TabParamList, TabRouteName } from '@core/navigation';
 import { TAB_ICON_SIZES, type TabIconName, getTabIcon } from './tabIcons';
 
 const TALLEST_TAB_ICON = Math.max(...Object.values(TAB_ICON_SIZES).map((size) => size.height));

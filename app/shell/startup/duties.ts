@@ -13,7 +13,7 @@ import {
   setRootBackKeyHandler,
   setRootStateReader,
 } from '@core/navigation';
-import { installReplyStep } from '@core/session';
+import { installReplyStep } from '@shell/session';
 import { initUserInfo, store } from '@core/store';
 
 type Duty = () => void;

@@ -15,8 +15,8 @@ import { CommonActions } from '@react-navigation/native';
 
 import App from '../../App';
 
-import { navigationRef } from './ref';
-import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from './routes';
+import { navigationRef } from '@core/navigation';
+import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from '@core/navigation';
 
 // No native view here reports the screen's insets: the library's own stand-in gives fixed ones.
 jest.mock(

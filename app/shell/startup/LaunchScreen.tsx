@@ -8,7 +8,7 @@ import { reset } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
 import { routeAtLaunch } from './launchRouting';
-import { PageContainer } from './PageContainer';
+import { PageContainer } from '@components/PageContainer';
 
 /** The first route: a spinner while the sign-in record loads, then a reset to login or home. */
 export default function LaunchScreen() {

@@ -1,4 +1,4 @@
-import type { RecogResult } from '../../core/native/ocr/types';
+import type { RecogResult } from '../ocr/types';
 
 // A made-up holder: the number has the right region, birth date and check digit, but no one owns it.
 export const SAMPLE_HOLDER = {
