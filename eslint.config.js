@@ -10,6 +10,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.work/*',
       '.expo/*',
       '.sandbox/*',
       '.cache/*',

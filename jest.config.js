@@ -26,6 +26,9 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
     : pattern,
 );
 
+// Build output and private work folders hold copies of the sources; Jest must not map them.
+const modulePathIgnorePatterns = ['<rootDir>/dist/', '<rootDir>/.work/'];
+
 module.exports = {
   projects: [
     {
@@ -34,6 +37,7 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/scripts', '<rootDir>'],
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/*.test.ts'],
       moduleNameMapper: aliases,
+      modulePathIgnorePatterns,
       transformIgnorePatterns,
     },
     {
@@ -42,6 +46,7 @@ module.exports = {
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: aliases,
+      modulePathIgnorePatterns,
     },
   ],
 };

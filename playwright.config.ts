@@ -1,10 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 const isRoot = process.getuid?.() === 0;
+// The web builds' folder; scripts/web-build.mjs writes them there.
+const distDir = process.env.KAVIO_DIST_DIR || 'dist';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env.KAVIO_DIST_DIR ? `${distDir}/test-results` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -31,7 +34,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'android', testIgnore: '**/*.ios.spec.ts', metadata: { webDir: 'dist/web' } },
-    { name: 'ios', testMatch: '**/*.ios.spec.ts', metadata: { webDir: 'dist/web-ios' } },
+    { name: 'android', testIgnore: '**/*.ios.spec.ts', metadata: { webDir: `${distDir}/web` } },
+    { name: 'ios', testMatch: '**/*.ios.spec.ts', metadata: { webDir: `${distDir}/web-ios` } },
   ],
 });

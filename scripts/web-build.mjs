@@ -16,6 +16,10 @@ const INPUTS = [
   'plugins',
   'public',
 ];
+// Where builds and Metro's cache go; they change no byte of the build.
+const WORKSPACE_SETTINGS = ['KAVIO_DIST_DIR', 'KAVIO_METRO_CACHE'];
+/** The folder the web builds go to (`KAVIO_DIST_DIR`, default dist/), so two checkouts' runs can share a tree. */
+export const DIST_DIR = process.env.KAVIO_DIST_DIR || 'dist';
 const IGNORED = /(\.test\.tsx?$)|(^|\/)__snapshots__\//;
 
 function* files(path) {
@@ -39,6 +43,7 @@ function inputHash(env) {
   }
   const settings = Object.keys(env)
     .filter((name) => name === 'ENVIRONMENT' || name.startsWith('KAVIO_'))
+    .filter((name) => !WORKSPACE_SETTINGS.includes(name))
     .sort()
     .map((name) => `${name}=${env[name]}`);
   hash.update(settings.join('\n'));
@@ -47,7 +52,7 @@ function inputHash(env) {
 
 /** Builds the web app for one phone flavour ("android" or "ios") and returns its folder. */
 export function buildWeb({ platform = 'android', quiet = false } = {}) {
-  const outDir = join(ROOT, 'dist', platform === 'ios' ? 'web-ios' : 'web');
+  const outDir = join(ROOT, DIST_DIR, platform === 'ios' ? 'web-ios' : 'web');
   const env = { ...process.env, KAVIO_WEB_PLATFORM: platform };
   const hash = inputHash(env);
   const stamp = join(outDir, '.build-hash');
