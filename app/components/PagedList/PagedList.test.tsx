@@ -112,6 +112,19 @@ describe('requests', () => {
     expect(server.last().body).toEqual({ pageSize: '5', pageNum: '1', keyword: 'b' });
   });
 
+  it('tells the caller of every request as it leaves, and whether it is from page 1', async () => {
+    const server = fakeServer();
+    const starts: boolean[] = [];
+    await show({ pageSize: 2, onLoadStart: (fromPageOne) => starts.push(fromPageOne) });
+    expect(starts).toEqual([true]);
+    await answer(server.last(), page(rows(1, 2), 9));
+    await endReached();
+    expect(starts).toEqual([true, false]);
+    await act(async () => handle.refresh());
+    expect(starts).toEqual([true, false, true]);
+    expect(server.requests).toHaveLength(3);
+  });
+
   it.each([
     [
       'get',

@@ -89,6 +89,8 @@ export interface PagedListProps<T> {
   enableOnEndReached?: boolean;
   enabledPullDownRefresh?: boolean;
   refreshFinish?: () => void;
+  /** Called as each request leaves, telling whether it reloads from page 1. */
+  onLoadStart?: (fromPageOne: boolean) => void;
   fetchCatch?: (error: unknown) => void;
   onPageListRefreshStart?: () => void;
   onScrollStatusChange?: (status: ScrollStatus) => void;
@@ -157,6 +159,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
           ? $fetch.post(request.url, request.body, { timeout: request.timeout })
           : $fetch.post(request.url);
     update({ refreshing: true });
+    p.onLoadStart?.(fromPageOne);
 
     // A closed list, or a reply overtaken by a reload, changes nothing.
     const stale = () => !mountedRef.current || generation !== generationRef.current;

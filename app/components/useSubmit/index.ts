@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { handleError, handleSimpleData } from '@core/http';
 
+import { TEXTS } from '../texts';
 import { hideToast, showLoading, showToast } from '../Toast';
 
 /** What one request came to: its data, or the text to show for a refusal or a failed request. */
@@ -16,8 +17,11 @@ export interface SubmitStep {
    * arrives, so the rest of the submission does not run and nothing shows.
    */
   send<T = any>(request: () => Promise<unknown>): Promise<Outcome<T>>;
-  /** Shows the loading toast, or changes its text; it ends with the submission at the latest. */
-  loading(text?: string): void;
+  /**
+   * Shows the loading toast, or changes its text; it ends with the submission at the latest.
+   * `seconds` is its own limit (the toast's default when not given).
+   */
+  loading(text?: string, seconds?: number): void;
   /** Ends this submission's loading toast early (before a dialog, say). */
   endLoading(): void;
 }
@@ -105,9 +109,9 @@ export function useSubmit(): Submitter {
   }, []);
 
   return useMemo<Submitter>(() => {
-    const startLoading = (text?: string) => {
+    const startLoading = (text?: string, seconds?: number) => {
       if (!open.current) return;
-      loadingId.current = text === undefined ? showLoading() : showLoading(text);
+      loadingId.current = showLoading(text ?? TEXTS.LOADING, seconds);
     };
     const endLoading = () => {
       if (loadingId.current === undefined) return;

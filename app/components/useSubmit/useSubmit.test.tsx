@@ -138,6 +138,25 @@ describe('useSubmit', () => {
     expect(submitter().isBusy()).toBe(false);
   });
 
+  it('keeps a loading toast for the limit the step gives, not the default ten seconds', async () => {
+    const server = fakeServer();
+    const { submitter } = await mountSubmitter();
+    await act(async () => {
+      submitter().run(async (step) => {
+        step.loading(undefined, 100);
+        await step.send(server.send);
+      });
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(99_000);
+    });
+    expect(toast()).toMatchObject({ kind: 'loading', text: '加载中...' });
+    await act(async () => {
+      jest.advanceTimersByTime(1_500);
+    });
+    expect(toast()).toBeNull();
+  });
+
   it('releases the guard and ends the loading toast when the task throws', async () => {
     const { submitter } = await mountSubmitter();
     await act(async () => {

@@ -106,7 +106,7 @@ export type RootStackParamList = {
     bankCode?: string;
     keyword?: string;
     pageSize?: number;
-    branchBack?: (branch: Open) => void;
+    branchBack?: (lbnkNm: string, lbnkNo: string) => void;
   } & Open;
   SupportBank: Open | undefined;
   QuotaManagerPage: Open | undefined;
