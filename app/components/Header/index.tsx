@@ -1,9 +1,10 @@
 import { isValidElement, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { IS_IOS_OS, PHONE_SYSTEM_VERSION } from '@core/config';
 
 import { Arrow } from '../icons';
+import { SystemBar } from '../StatusBar/SystemBar';
 import { getStatusHeight } from '../styles';
 import { Text } from '../Text';
 import { leftSideFor, statusBarLookFor, type BarStyle } from './rules';
@@ -92,7 +93,7 @@ function HeaderView({
   }, []);
 
   const look = statusBarLookFor(headerStyle, PHONE_SYSTEM_VERSION, IS_IOS_OS);
-  const statusBar = <StatusBar barStyle={look.barStyle} animated={look.animated} />;
+  const statusBar = <SystemBar barStyle={look.barStyle} animated={look.animated} />;
   if (!isRenderHeader) return statusBar;
 
   const side = leftSideFor(leftButton, isBack, sceneIndexOf(navigation, route.key));

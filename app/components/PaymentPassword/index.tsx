@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { Backspace, CloseCross } from '@components/icons';
 import { px } from '@components/styles';
 import { Touchable } from '@components/Button/Touchable';
+import { OverlayPortal } from '../overlay/portal';
 
 export const FORGET_PASSWORD_TEXT = '忘记密码？';
 export const BACKSPACE_LABEL = '删除';
@@ -206,9 +207,9 @@ export function PaymentPassword({
 
   return (
     // The back key does nothing while the pad is up.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <OverlayPortal visible={visible} animationType="slide" onRequestClose={() => undefined}>
       {visible ? <Pad {...padProps} onComplete={onComplete} handleRef={handleRef} /> : null}
-    </Modal>
+    </OverlayPortal>
   );
 }
 

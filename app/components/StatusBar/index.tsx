@@ -1,6 +1,8 @@
-import { StatusBar as SystemStatusBar, View, type StatusBarStyle } from 'react-native';
+import { View, type StatusBarStyle } from 'react-native';
 
 import { IS_IOS_OS } from '@core/config';
+
+import { SystemBar } from './SystemBar';
 
 export type StatusBarProps = { backgroundColor?: string; barStyle?: StatusBarStyle };
 
@@ -12,7 +14,7 @@ export type StatusBarProps = { backgroundColor?: string; barStyle?: StatusBarSty
 export function StatusBar({ backgroundColor = '#fff', barStyle = 'default' }: StatusBarProps) {
   return (
     <View style={{ backgroundColor, height: IS_IOS_OS ? 20 : undefined }}>
-      <SystemStatusBar barStyle={barStyle} />
+      <SystemBar barStyle={barStyle} />
     </View>
   );
 }

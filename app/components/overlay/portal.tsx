@@ -5,6 +5,8 @@ export interface OverlayPortalProps {
   visible: boolean;
   /** The Android back key while shown; leave it out to let the key do nothing. */
   onRequestClose?: () => void;
+  /** How a native layer comes in; web layers appear at once. */
+  animationType?: 'none' | 'slide' | 'fade';
   children?: ReactNode;
 }
 
@@ -19,12 +21,17 @@ export interface Rect {
 export function setHostNode(_node: unknown): void {}
 
 /** A full-screen layer over everything, drawn in a transparent system modal. */
-export function OverlayPortal({ visible, onRequestClose, children }: OverlayPortalProps) {
+export function OverlayPortal({
+  visible,
+  onRequestClose,
+  animationType = 'none',
+  children,
+}: OverlayPortalProps) {
   return (
     <Modal
       transparent
       visible={visible}
-      animationType="none"
+      animationType={animationType}
       statusBarTranslucent
       onRequestClose={onRequestClose ?? (() => {})}
     >

@@ -52,9 +52,18 @@ export function OverlayPortal({
   );
 }
 
-/** A rectangle measured in window coordinates, in the coordinates of the overlay layers. */
+/**
+ * A rectangle measured in window coordinates, in the coordinates of the overlay layers. The
+ * phone may be drawn shrunk as a whole, so window lengths are divided by its scale.
+ */
 export function toHostRect(rect: Rect): Rect {
   if (!hostNode) return rect;
   const box = hostNode.getBoundingClientRect();
-  return { x: rect.x - box.left, y: rect.y - box.top, width: rect.width, height: rect.height };
+  const scale = hostNode.offsetWidth > 0 ? box.width / hostNode.offsetWidth : 1;
+  return {
+    x: (rect.x - box.left) / scale,
+    y: (rect.y - box.top) / scale,
+    width: rect.width / scale,
+    height: rect.height / scale,
+  };
 }

@@ -1,25 +1,49 @@
-// The phone the web build draws in: about an iPhone's size, shrunk to fit a smaller window.
+// The phone the web build draws: an iPhone-sized screen in a phone body, scaled down as a whole
+// (never re-laid out) when the window is too small for it.
 export const FRAME_WIDTH = 390;
 export const FRAME_HEIGHT = 844;
-// The bezel also keeps the app's area a little smaller than a phone-sized window, so the stack
-// navigator never mistakes the frame for the whole page and hands its scrolling to the document.
-export const FRAME_BORDER = 1;
+/** The phone body around the screen. */
+export const BEZEL = 12;
+/** Room kept around the phone inside the window. */
+export const FRAME_MARGIN = 16;
+/** Android's status bar sits above the app's area; iOS draws it over the app's own top. */
+export const ANDROID_STATUS_STRIP = 24;
 
 export interface FrameSize {
   width: number;
   height: number;
 }
 
-/** The app's drawing area inside the frame's bezel, for a window of the given size. */
-export function frameSizeFor(windowWidth: number, windowHeight: number): FrameSize {
-  return {
-    width: Math.min(FRAME_WIDTH, windowWidth - 2 * FRAME_BORDER),
-    height: Math.min(FRAME_HEIGHT, windowHeight - 2 * FRAME_BORDER),
-  };
+export interface FrameLayout {
+  /** The phone's outer box, before scaling. */
+  outer: FrameSize;
+  /** How much the whole phone is shrunk to fit the window (1: not at all). */
+  scale: number;
 }
 
-/** Width of the app's area right now: the web build's screen width. */
+/** The app's drawing area: always the phone's screen, whatever the window. */
+export function frameSizeFor(_windowWidth?: number, _windowHeight?: number): FrameSize {
+  return { width: FRAME_WIDTH, height: FRAME_HEIGHT };
+}
+
+/** The phone's outer box and the scale that keeps all of it in a window of the given size. */
+export function frameLayoutFor(
+  windowWidth: number,
+  windowHeight: number,
+  stripAbove: number,
+): FrameLayout {
+  const outer = {
+    width: FRAME_WIDTH + 2 * BEZEL,
+    height: FRAME_HEIGHT + stripAbove + 2 * BEZEL,
+  };
+  const fit = Math.min(
+    (windowWidth - 2 * FRAME_MARGIN) / outer.width,
+    (windowHeight - 2 * FRAME_MARGIN) / outer.height,
+  );
+  return { outer, scale: Math.max(0.3, Math.min(1, fit)) };
+}
+
+/** Width of the app's area: the web build's screen width. */
 export function currentFrameWidth(): number {
-  if (typeof window === 'undefined') return FRAME_WIDTH;
-  return frameSizeFor(window.innerWidth, window.innerHeight).width;
+  return FRAME_WIDTH;
 }
