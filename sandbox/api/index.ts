@@ -1,9 +1,21 @@
 import { loginModule } from './login';
+import { merchantsModule } from './merchants';
 import type { ApiModule } from './module';
+import { pushModule } from './push';
+import { realNameModule } from './realName';
 import { regionModule } from './region';
 import { smsModule } from './sms';
+import { switchesModule } from './switches';
 
 export type { ApiModule } from './module';
 
 /** The API areas the sandbox serves; each area adds its module here. */
-export const apiModules: readonly ApiModule[] = [smsModule, loginModule, regionModule];
+export const apiModules: readonly ApiModule[] = [
+  smsModule,
+  loginModule,
+  regionModule,
+  realNameModule,
+  merchantsModule,
+  switchesModule,
+  pushModule,
+];
