@@ -83,9 +83,10 @@ const CHEVRONS = {
   up: 'M5 15l7-7 7 7',
   down: 'M5 9l7 7 7-7',
   left: 'M15 4l-8 8 8 8',
+  right: 'M9 4l8 8-8 8',
 } as const;
 
-/** A chevron pointing up, down, or left (the back arrow of title bars). */
+/** A chevron pointing up, down, left (the back arrow of title bars) or right (a row that opens more). */
 export function Arrow({
   size = 16,
   color = '#666',
