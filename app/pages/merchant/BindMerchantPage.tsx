@@ -1,4 +1,154 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('BindMerchantPage', { title: () => TEXTS.BIND_MERCHANT });
+import { EmptyMerchants } from '../../assets/images/common/EmptyMerchants';
+import { AlertModal } from '@components/AlertModal';
+import { Header } from '@components/Header';
+import { PagedList, type PagedListHandle } from '@components/PagedList';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf, useSubmit } from '@components/useSubmit';
+import { $fetch, NET_BIND_MERCHANT, QUERY_BIND_MERCHANT_LIST } from '@core/http';
+import { type NavigationDispatcher, back, emitAppEvent, useBackKeyHandler } from '@core/navigation';
+
+import { MerchantSelectorItem } from './MerchantSelectorItem';
+import { bindBody, hideHeaderTipFor, switchMessage, type MatchedMerchant } from './bindRules';
+
+const PAGE_SIZE = 10;
+const LIST_TIMEOUT_MS = 15000;
+
+interface PageNavigation {
+  setOptions: (options: object) => void;
+  setParams: (params: object) => void;
+  navigate: (name: string) => void;
+  dispatch: NavigationDispatcher['dispatch'];
+  getState: () => { routes: readonly { key: string }[] } | undefined;
+}
+
+/** The merchants matched to the user's identity; a tap on one makes it the bound merchant. */
+export default function BindMerchantPage() {
+  const navigation = useNavigation() as unknown as PageNavigation;
+  const route = useRoute();
+  // The header reaches the back operation through the route's parameters, read at the press.
+  const params = useRef<unknown>(route.params);
+  useLayoutEffect(() => {
+    params.current = route.params;
+  });
+  const [hideHeaderTip, setHideHeaderTip] = useState(false);
+  const list = useRef<PagedListHandle<MatchedMerchant> | null>(null);
+  // Used only to know whether the screen is still open: binds are not guarded (every tap binds).
+  const screen = useSubmit();
+
+  // Closed once its route has left the stack, even while the card still slides away.
+  const isShowing = () =>
+    screen.isOpen() && (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
+
+  const onBackPage = useCallback(() => back(navigation, 'MainTabHome'), [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ onBackPage });
+    navigation.setOptions({
+      gestureEnabled: false,
+      header: Header({
+        title: TEXTS.BIND_MERCHANT,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+        onBack: () => {
+          const handed = (params.current as { onBackPage?: unknown } | undefined)?.onBackPage;
+          if (typeof handed === 'function') handed();
+          else onBackPage();
+        },
+      }),
+    });
+  }, [navigation, onBackPage]);
+
+  useBackKeyHandler(() => {
+    onBackPage();
+    return true;
+  });
+
+  const bind = async (record: MatchedMerchant) => {
+    const outcome = await outcomeOf(() => $fetch.post(NET_BIND_MERCHANT, bindBody(record)));
+    if (outcome.ok) {
+      // The home tab must follow the binding even when this screen has closed meanwhile.
+      emitAppEvent('RefreshMerchantInfo');
+      if (!isShowing()) return;
+      AlertModal.confirm({
+        title: TEXTS.KINDLY_REMINDER,
+        message: switchMessage(record.name),
+        positiveBtnText: TEXTS.CHOOSE_COUPON,
+        negativeBtnText: TEXTS.I_KNOW,
+        cancelable: false,
+        onOk: () => navigation.navigate('CouponMainPage'),
+      });
+      list.current?.goListTop();
+      list.current?.refresh();
+      return;
+    }
+    if (isShowing()) showToast(outcome.message);
+  };
+
+  const refreshFinish = () => {
+    if (!screen.isOpen()) return;
+    setHideHeaderTip(hideHeaderTipFor(list.current?.getState().list ?? []));
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: hideHeaderTip ? PAGE_BG_COLOR : COLOR_WHITE }]}
+      testID="screen-BindMerchantPage"
+    >
+      {hideHeaderTip ? (
+        <Text size={26} style={styles.hint} testID="bind-merchant-hint">
+          {TEXTS.BIND_MERCHANT_HINT_INFO}
+        </Text>
+      ) : null}
+      <PagedList<MatchedMerchant>
+        testID="bind-merchant-list"
+        listUrl={QUERY_BIND_MERCHANT_LIST}
+        fetchMethod="post"
+        pageSize={PAGE_SIZE}
+        timeout={LIST_TIMEOUT_MS}
+        auto={false}
+        emptyListFooterHint=""
+        refreshFinish={refreshFinish}
+        renderListEmpty={EmptyMerchantList}
+        renderItem={({ item, index }) => (
+          <MerchantSelectorItem
+            data={item}
+            onItemClick={() => void bind(item)}
+            testID={`merchant-item-${index}`}
+          />
+        )}
+        _ref={(handle) => {
+          list.current = handle;
+        }}
+      />
+    </View>
+  );
+}
+
+function EmptyMerchantList() {
+  return (
+    <View style={styles.empty} testID="bind-merchant-empty">
+      <EmptyMerchants width={px(360)} />
+      <Text size={28} align="center" style={styles.emptyTitle}>
+        {TEXTS.NO_USER_SATISFIED_THIS_APP}
+      </Text>
+      <Text size={26} align="center" color="#999">
+        {TEXTS.PLEASE_CALL_US}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hint: { paddingHorizontal: px(24), paddingTop: px(24), lineHeight: px(40) },
+  empty: { alignItems: 'center', paddingTop: px(160), paddingHorizontal: px(40) },
+  emptyTitle: { marginTop: px(40), marginBottom: px(12), color: '#333' },
+});

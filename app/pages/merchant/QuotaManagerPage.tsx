@@ -1,4 +1,154 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('QuotaManagerPage', { title: () => TEXTS.QUOTA_MANAGER });
+import { AlertModal } from '@components/AlertModal';
+import { Button } from '@components/Button';
+import { Header } from '@components/Header';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import {
+  BASE_COLOR,
+  BLACK_FONT_COLOR,
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  PAGE_LINE_COLOR,
+  px,
+} from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { $fetch, QUREY_QUOTA_MANAGER } from '@core/http';
+
+import { EMPTY_QUOTA, type Quota, quotaFrom } from './bindRules';
+
+interface PageNavigation {
+  setOptions: (options: object) => void;
+  navigate: (name: string) => void;
+}
+
+const COLUMNS = [TEXTS.SINGLE_TIMES, TEXTS.SINGLE_DAY, TEXTS.SINGLE_MONTH] as const;
+const CARD_ROWS = [
+  { label: TEXTS.IC_CARD, id: 'ic' },
+  { label: TEXTS.MAGNETIC_STRIPE_CARD, id: 'magnetic' },
+] as const;
+
+/** The bound merchant's credit-card limits per transaction, day and month. */
+export default function QuotaManagerPage() {
+  const navigation = useNavigation() as unknown as PageNavigation;
+  const [quota, setQuota] = useState<Quota>(EMPTY_QUOTA);
+  const submitter = useSubmit();
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.QUOTA_MANAGER,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    // Once per opening: coming back from the card screens keeps what was shown.
+    if (started.current) return;
+    started.current = true;
+    submitter.request(() => $fetch.post(QUREY_QUOTA_MANAGER), {
+      onData: (data, isEmpty) => {
+        if (isEmpty) showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
+        else setQuota(quotaFrom(data));
+      },
+    });
+  }, [submitter]);
+
+  const promote = () =>
+    AlertModal.alert({
+      message: TEXTS.REQUIRE_AMOUNT_HINT,
+      positiveBtnText: TEXTS.AUTH_CREDIT_CARD,
+      cancelable: false,
+      onOk: () => navigation.navigate('CreditCardManage'),
+    });
+
+  const values = [quota.sinQuC, quota.dayQuC, quota.monQuC];
+  return (
+    <View style={styles.page} testID="screen-QuotaManagerPage">
+      <View style={styles.section}>
+        <View style={styles.sectionTitle}>
+          <View style={styles.mark} />
+          <Text size={30} color={BLACK_FONT_COLOR}>
+            {TEXTS.CREDIT_CARD_TRANSACTION_LIMITS}
+          </Text>
+        </View>
+        <View style={styles.table} testID="quota-table">
+          <View style={styles.row}>
+            <View style={styles.cell} />
+            {COLUMNS.map((column) => (
+              <View key={column} style={styles.cell}>
+                <Text size={26} align="center">
+                  {column}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {CARD_ROWS.map((row) => (
+            <View key={row.id} style={[styles.row, styles.rowLine]} testID={`quota-row-${row.id}`}>
+              <View style={styles.cell}>
+                <Text size={26} align="center">
+                  {row.label}
+                </Text>
+              </View>
+              {values.map((value, i) => (
+                <View key={COLUMNS[i]} style={styles.cell}>
+                  <Text
+                    size={32}
+                    align="center"
+                    color={BLACK_FONT_COLOR}
+                    style={styles.value}
+                    testID="quota-value"
+                  >
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Button onClick={promote} style={styles.promote} testID="quota-promote">
+          {TEXTS.PROMOTE_MONEY}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  section: { marginTop: px(20), backgroundColor: COLOR_WHITE, paddingBottom: px(20) },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(30),
+    height: px(90),
+  },
+  mark: {
+    width: px(6),
+    height: px(30),
+    borderRadius: px(3),
+    backgroundColor: BASE_COLOR,
+    marginRight: px(16),
+  },
+  table: {
+    marginHorizontal: px(30),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: PAGE_LINE_COLOR,
+  },
+  row: { flexDirection: 'row', minHeight: px(90) },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PAGE_LINE_COLOR },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(6) },
+  value: { fontWeight: 'bold' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  promote: { borderRadius: 0, height: px(98) },
+});
