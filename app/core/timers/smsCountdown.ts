@@ -13,6 +13,8 @@ export interface SmsCountdownOptions {
   onEnd: () => void;
   /** Milliseconds since the epoch; injectable for tests. */
   now?: () => number;
+  /** A return after more than this many seconds away is charged nothing; null: no cap. */
+  awayCapSeconds?: number | null;
 }
 
 export interface SmsCountdown {
@@ -40,6 +42,7 @@ export interface SmsCountdown {
  */
 export function createSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   const now = options.now ?? Date.now;
+  const cap = options.awayCapSeconds === undefined ? AWAY_CAP_SECONDS : options.awayCapSeconds;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let currentTime = 0;
   let offsetTime = 0;
@@ -84,9 +87,10 @@ export function createSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
         return;
       }
       if (state !== 'active') return;
-      // With no departure recorded the gap from the epoch is far above the cap: nothing is owed.
+      // A return without a recorded departure owes nothing (it is not a stay since the epoch).
+      if (currentTime === 0) return;
       const awaySeconds = Math.round((now() - currentTime) / 1000);
-      if (awaySeconds <= AWAY_CAP_SECONDS) {
+      if (cap === null || awaySeconds <= cap) {
         offsetTime += Math.max(0, awaySeconds - stepsWhileAway);
       }
       // The departure is settled; a second "active" must not charge it again.

@@ -1,4 +1,471 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-export default placeholderScreen('AddCreditCard', { title: () => TEXTS.CREDIT_CARD_MESSAGE });
+import { AlertModal } from '@components/AlertModal';
+import { Button } from '@components/Button';
+import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
+import { Header } from '@components/Header';
+import { OverlayPortal } from '@components/overlay';
+import { Text } from '@components/Text';
+import { TextInputItem } from '@components/TextInputItem';
+import { hideToast, showLoading, showToast } from '@components/Toast';
+import { checkIsNumber } from '@components/rules';
+import {
+  BASE_COLOR,
+  BASE_FONT_COLOR,
+  COLOR_WHITE,
+  GRAY_FONT_COLOR,
+  PAGE_BG_COLOR,
+  PAGE_LINE_COLOR,
+  px,
+} from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf, useSubmit } from '@components/useSubmit';
+import { seal } from '@core/crypto';
+import { $fetch, BIND_CREDIT_CARD, QUERY_CARD_BIN, SEND_SMS_CODE } from '@core/http';
+import { back, emitAppEvent, type RootStackParamList } from '@core/navigation';
+import { createSmsCountdown, watchAppState, type SmsCountdown } from '@core/timers/smsCountdown';
+
+import {
+  CARD_CODE_MAX_LENGTH,
+  CARD_CODE_WAIT_SECONDS,
+  CARD_PHONE_MAX_LENGTH,
+  CARD_TYPE_COMMON,
+  CARD_TYPE_ONESELF,
+  CODE_OWN_CARD_FIRST_BIND,
+  SMS_TYPE_CARD,
+  type CardForm,
+  bindingFields,
+  cardButtonDisable,
+  cardFormProblem,
+  codeSentToLine,
+  holderOf,
+  keepingReply,
+  textOf,
+} from './cardRules';
+import { ACCOUNT_TEXTS } from './texts';
+
+export interface AddCardState extends CardForm {
+  verifyCode: string;
+  buttonDisable: boolean;
+  isShow: boolean;
+  waitTime: number;
+  showRepost: boolean;
+  common: boolean;
+  information: string;
+  isCommit: boolean;
+}
+
+function initialState(params: RootStackParamList['AddCreditCard'] | undefined): AddCardState {
+  const common = params?.type === CARD_TYPE_COMMON;
+  return {
+    cardNum: '',
+    name: common ? '' : textOf(params?.name),
+    idCard: common ? '' : textOf(params?.idNo),
+    bankName: '',
+    bankBno: '',
+    phoneNum: '',
+    verifyCode: '',
+    buttonDisable: true,
+    isShow: false,
+    waitTime: CARD_CODE_WAIT_SECONDS,
+    showRepost: false,
+    common,
+    information: '',
+    isCommit: false,
+  };
+}
+
+interface BinReply {
+  bnkNm?: unknown;
+  bnkBno?: unknown;
+}
+
+/** Binds one credit card by its four elements and a code texted to the bank's mobile number. */
+export default function AddCreditCard() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'AddCreditCard'>>();
+  const params = route.params;
+  const certificationType = textOf(params?.type);
+  const submitter = useSubmit();
+  const [state, setState] = useState<AddCardState>(() => initialState(params));
+  const stateRef = useRef<AddCardState>(state);
+  const countdownRef = useRef<SmsCountdown | null>(null);
+
+  const update = useCallback(
+    (change: Partial<AddCardState>) => {
+      if (!submitter.isOpen()) return;
+      stateRef.current = { ...stateRef.current, ...change };
+      setState(stateRef.current);
+    },
+    [submitter],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.CREDIT_CARD_MESSAGE,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    const countdown = createSmsCountdown({
+      onStep: (left) => update({ waitTime: left }),
+      onEnd: () => update({ showRepost: true }),
+      // A long stay away ends the wait here; it is not forgiven.
+      awayCapSeconds: null,
+    });
+    countdownRef.current = countdown;
+    const unwatch = watchAppState(countdown);
+    return () => {
+      countdown.stop();
+      unwatch();
+      countdownRef.current = null;
+    };
+  }, [update]);
+
+  // Every change of a field recomputes the button; the prefill alone does not.
+  const change = (field: keyof CardForm, text: string) => {
+    const next = { ...stateRef.current, [field]: text };
+    update({ [field]: text, buttonDisable: cardButtonDisable(next) });
+  };
+
+  // Not a submission: it must not hold the guard against the form's "确认" tapped off the field.
+  const queryBin = async () => {
+    const qryCardNo = stateRef.current.cardNum;
+    const loading = showLoading();
+    const outcome = await outcomeOf<BinReply>(() => $fetch.post(QUERY_CARD_BIN, { qryCardNo }));
+    hideToast(loading);
+    if (!submitter.isOpen()) return;
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
+    }
+    if (outcome.isEmpty) {
+      showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+      return;
+    }
+    const bankName = textOf(outcome.data.bnkNm);
+    update({
+      bankName,
+      bankBno: textOf(outcome.data.bnkBno),
+      buttonDisable: cardButtonDisable({ ...stateRef.current, bankName }),
+    });
+  };
+
+  const sendCode = async () => {
+    const countdown = countdownRef.current;
+    countdown?.clearAway();
+    const phoneNo = stateRef.current.phoneNum;
+    const outcome = await outcomeOf(() =>
+      $fetch.post(SEND_SMS_CODE, seal({ phoneNo, smsType: SMS_TYPE_CARD })),
+    );
+    if (!submitter.isOpen()) return;
+    if (outcome.ok) {
+      update({ waitTime: CARD_CODE_WAIT_SECONDS, showRepost: false, information: '' });
+      countdown?.start(CARD_CODE_WAIT_SECONDS);
+    } else if (outcome.refused) {
+      update({ information: outcome.message, showRepost: true });
+    } else {
+      hideToast();
+      update({ showRepost: true, information: ACCOUNT_TEXTS.CODE_SEND_FAILED });
+    }
+  };
+
+  const closeDialog = () => {
+    countdownRef.current?.stop();
+    update({ isShow: false, information: '', verifyCode: '', waitTime: CARD_CODE_WAIT_SECONDS });
+  };
+
+  const onConfirm = () => {
+    Keyboard.dismiss();
+    submitter.run(async (step) => {
+      const form = stateRef.current;
+      const problem = cardFormProblem(form, form.common);
+      if (problem !== null) {
+        showToast(problem);
+        return;
+      }
+      step.loading();
+      const sent = keepingReply(() =>
+        $fetch.post(BIND_CREDIT_CARD, seal(bindingFields(form, certificationType))),
+      );
+      const outcome = await step.send(sent.request);
+      if (outcome.ok) {
+        step.endLoading();
+        countdownRef.current?.stop();
+        update({ isShow: true });
+        countdownRef.current?.start(stateRef.current.waitTime);
+        void sendCode();
+        return;
+      }
+      if (outcome.refused && outcome.code === CODE_OWN_CARD_FIRST_BIND) {
+        const holder = holderOf(sent.data());
+        AlertModal.confirm({
+          message: outcome.message,
+          positiveBtnText: TEXTS.BIND_OWNE_CARD,
+          onOk: () => {
+            if (submitter.isOpen())
+              navigation.push('AddCreditCard', { type: CARD_TYPE_ONESELF, ...holder });
+          },
+        });
+        return;
+      }
+      showToast(outcome.message);
+    });
+  };
+
+  const onCodeConfirm = () => {
+    const current = stateRef.current;
+    if (current.isCommit) return;
+    update({ isCommit: true });
+    const code = current.verifyCode;
+    if (code === '') {
+      update({ information: ACCOUNT_TEXTS.INPUT_VERIFY_CODE, isCommit: false });
+      return;
+    }
+    if (!checkIsNumber(code)) {
+      update({ information: ACCOUNT_TEXTS.INPUT_DIGITS, isCommit: false });
+      return;
+    }
+    closeDialog();
+    const started = submitter.run(
+      async (step) => {
+        const outcome = await step.send<unknown>(() =>
+          $fetch.post(
+            BIND_CREDIT_CARD,
+            seal(bindingFields(stateRef.current, certificationType, code)),
+          ),
+        );
+        update({ isCommit: false });
+        if (!outcome.ok) {
+          showToast(outcome.message);
+          return;
+        }
+        step.endLoading();
+        if (outcome.isEmpty || outcome.data === '') {
+          showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+          return;
+        }
+        showToast(
+          textOf(outcome.data),
+          1,
+          () => {
+            emitAppEvent('RefreshAccountInfo');
+            emitAppEvent('RefreshCreditCardList');
+            if (submitter.isOpen()) back(navigation, 'CreditCardManage');
+          },
+          true,
+        );
+      },
+      { loading: true },
+    );
+    if (!started) update({ isCommit: false });
+  };
+
+  const editable = state.common;
+  return (
+    <DismissKeyboardTouchable style={styles.page}>
+      <View style={styles.page} testID="screen-AddCreditCard">
+        <View style={styles.form}>
+          <TextInputItem
+            hintTitle={TEXTS.CARD_NUM}
+            placeholder={TEXTS.PLEASE_INPUT_CARDNUM}
+            type="phone-pad"
+            value={state.cardNum}
+            onChangeText={(text) => change('cardNum', text)}
+            onBlur={() => void queryBin()}
+            containerStyle={styles.row}
+            titleStyle={styles.title}
+            testID="card-number"
+          />
+          <TextInputItem
+            hintTitle={TEXTS.NAME}
+            placeholder={TEXTS.PLEASE_INPUT_NAME}
+            value={state.name}
+            editable={editable}
+            onChangeText={(text) => change('name', text)}
+            containerStyle={styles.row}
+            titleStyle={styles.title}
+            testID="card-holder"
+          />
+          <TextInputItem
+            hintTitle={TEXTS.CARDHOLDER_ID_CARD}
+            placeholder={TEXTS.PLEASE_INPUT_ID_CARD}
+            value={state.idCard}
+            editable={editable}
+            onChangeText={(text) => change('idCard', text)}
+            containerStyle={styles.row}
+            titleStyle={styles.title}
+            testID="card-id"
+          />
+          <TextInputItem
+            hintTitle={TEXTS.BANK_NAME}
+            placeholder={TEXTS.PLEASE_INPUT_BANKNAME}
+            value={state.bankName}
+            onChangeText={(text) => change('bankName', text)}
+            containerStyle={styles.row}
+            titleStyle={styles.title}
+            testID="card-bank"
+          />
+          <TextInputItem
+            hintTitle={TEXTS.ISSURE_PHONE_NUM}
+            placeholder={TEXTS.PLEASE_INPUT_PHONE_NUM}
+            type="phone-pad"
+            maxLength={CARD_PHONE_MAX_LENGTH}
+            value={state.phoneNum}
+            onChangeText={(text) => change('phoneNum', text)}
+            containerStyle={[styles.row, styles.lastRow]}
+            titleStyle={styles.title}
+            testID="card-phone"
+          />
+        </View>
+        <Text size={24} style={styles.hint}>
+          {TEXTS.PLEAST_CHECK_MESSAGE}
+        </Text>
+        <Button
+          style={styles.button}
+          disable={state.buttonDisable}
+          onClick={onConfirm}
+          testID="card-confirm"
+        >
+          {TEXTS.CONFIRM}
+        </Button>
+      </View>
+      <CodeDialog
+        state={state}
+        onCodeChange={(verifyCode) => update({ verifyCode })}
+        onResend={() => void sendCode()}
+        onCancel={closeDialog}
+        onConfirm={onCodeConfirm}
+      />
+    </DismissKeyboardTouchable>
+  );
+}
+
+interface CodeDialogProps {
+  state: AddCardState;
+  onCodeChange: (code: string) => void;
+  onResend: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The code dialog: neither a tap beside it nor the back key closes it. */
+function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: CodeDialogProps) {
+  return (
+    <OverlayPortal visible={state.isShow}>
+      <View style={styles.mask} testID="card-code-dialog">
+        <View style={styles.dialog} role="dialog" aria-modal>
+          <Text size={34} color="#333" align="center" style={styles.dialogTitle}>
+            {TEXTS.PLEASE_CONFIRM}
+          </Text>
+          <Text size={26} align="center" testID="card-code-line">
+            {codeSentToLine(state.phoneNum)}
+          </Text>
+          <View style={styles.codeRow}>
+            <TextInput
+              style={styles.codeInput}
+              keyboardType="numeric"
+              maxLength={CARD_CODE_MAX_LENGTH}
+              value={state.verifyCode}
+              onChangeText={onCodeChange}
+              placeholderTextColor={GRAY_FONT_COLOR}
+              aria-label={TEXTS.VERIFICATION_CODE}
+              testID="card-code-input"
+            />
+            {state.showRepost ? (
+              <Pressable onPress={onResend} accessibilityRole="button" testID="card-code-resend">
+                <Text size={26} color={BASE_COLOR}>
+                  {TEXTS.SEND_REPEAT}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text size={26} color={BASE_FONT_COLOR} testID="card-code-wait">
+                {`${state.waitTime}${TEXTS.RETRY_AFTER_SECONDS}`}
+              </Text>
+            )}
+          </View>
+          <Text size={24} color="#E70103" style={styles.information} testID="card-code-information">
+            {state.information}
+          </Text>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              style={styles.dialogButton}
+              onPress={onCancel}
+              accessibilityRole="button"
+              testID="card-code-cancel"
+            >
+              <Text size={30} align="center">
+                {TEXTS.CANCEL}
+              </Text>
+            </Pressable>
+            <View style={styles.dialogDivider} />
+            <Pressable
+              style={styles.dialogButton}
+              onPress={onConfirm}
+              accessibilityRole="button"
+              testID="card-code-confirm"
+            >
+              <Text size={30} color={BASE_COLOR} align="center">
+                {TEXTS.CONFIRM}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </OverlayPortal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  form: { backgroundColor: COLOR_WHITE, marginTop: px(20) },
+  row: {
+    marginLeft: px(30),
+    paddingRight: px(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PAGE_LINE_COLOR,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  title: { width: px(230) },
+  hint: { marginHorizontal: px(30), marginTop: px(24) },
+  button: { marginHorizontal: px(30), marginTop: px(60) },
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: px(600),
+    backgroundColor: COLOR_WHITE,
+    borderRadius: px(16),
+    paddingTop: px(36),
+  },
+  dialogTitle: { marginBottom: px(16), fontWeight: '500' },
+  codeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: px(40),
+    marginTop: px(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PAGE_LINE_COLOR,
+  },
+  codeInput: { flex: 1, height: px(80), fontSize: px(30), color: '#333' },
+  information: { marginHorizontal: px(40), marginTop: px(10), minHeight: px(40) },
+  dialogButtons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: PAGE_LINE_COLOR,
+    marginTop: px(20),
+  },
+  dialogButton: { flex: 1, paddingVertical: px(26) },
+  dialogDivider: { width: StyleSheet.hairlineWidth, backgroundColor: PAGE_LINE_COLOR },
+});

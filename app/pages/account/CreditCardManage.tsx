@@ -1,4 +1,222 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-export default placeholderScreen('CreditCardManage', { title: () => TEXTS.CREDIT_CARD_ATTEST });
+import { CommonCardIcon, MyCardIcon, PlusIcon } from '../../assets/images/account/cardPictures';
+import { AlertModal } from '@components/AlertModal';
+import { Header } from '@components/Header';
+import { toHostRect, type Rect } from '@components/overlay';
+import { PagedList, type PagedListHandle } from '@components/PagedList';
+import { Popover } from '@components/Popover';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import {
+  $fetch,
+  BINDING_BEFORE,
+  QUERY_BINDING_CARD,
+  QUERY_BINDING_CARD_BLACK_LIST,
+  REMOVE_BINDING,
+} from '@core/http';
+import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/navigation';
+
+import {
+  type BankCardRecord,
+  CARD_TYPE_COMMON,
+  CARD_TYPE_ONESELF,
+  CODE_OWN_CARD_FIRST_AUTH,
+  cardListFormat,
+  holderOf,
+  keepingReply,
+  textOf,
+} from './cardRules';
+import { CreditCardItem } from './CreditCardItem';
+import { measureInWindow } from './measure';
+
+const PAGE_SIZE = 10;
+const PLUS_LABEL = '+';
+
+/** The user's verified credit cards: removal by a long press, and the way to add one. */
+export default function CreditCardManage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const submitter = useSubmit();
+  const [isVisible, setIsVisible] = useState(false);
+  const visibleRef = useRef(false);
+  const [buttonRect, setButtonRect] = useState<Rect | null>(null);
+  const personInfo = useRef<unknown>('');
+  const plusRef = useRef<unknown>(null);
+  const list = useRef<PagedListHandle<BankCardRecord> | null>(null);
+
+  const setVisible = useCallback((visible: boolean) => {
+    visibleRef.current = visible;
+    setIsVisible(visible);
+  }, []);
+
+  const reload = useCallback(() => list.current?.refresh(), []);
+  useAppEvent('RefreshCreditCardList', reload);
+
+  const showPopover = useCallback(() => {
+    if (visibleRef.current) {
+      setVisible(false);
+      return;
+    }
+    submitter.request(() => $fetch.get(QUERY_BINDING_CARD_BLACK_LIST), {
+      onData: () => {
+        measureInWindow(plusRef.current, (rect) => {
+          if (!submitter.isOpen()) return;
+          // Overlay layers cover the whole app area: the window rect only needs the host's offset.
+          setButtonRect(toHostRect(rect));
+          setVisible(true);
+        });
+      },
+    });
+  }, [setVisible, submitter]);
+
+  const showPopoverParam = (route.params as { showPopover?: unknown } | undefined)?.showPopover;
+  useLayoutEffect(() => {
+    navigation.setParams({ showPopover });
+  }, [navigation, showPopover]);
+
+  useLayoutEffect(() => {
+    const onPlus = () => {
+      if (typeof showPopoverParam === 'function') showPopoverParam();
+    };
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.CREDIT_CARD_ATTEST,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+        rightButton: (
+          <TouchableOpacity
+            ref={(node) => {
+              plusRef.current = node;
+            }}
+            onPress={onPlus}
+            style={styles.plus}
+            accessibilityRole="button"
+            accessibilityLabel={PLUS_LABEL}
+            testID="credit-card-add"
+          >
+            <PlusIcon size={px(40)} />
+          </TouchableOpacity>
+        ),
+      }),
+    });
+  }, [navigation, showPopoverParam]);
+
+  const choose = (type: string) => {
+    setVisible(false);
+    const sent = keepingReply(() => $fetch.post(BINDING_BEFORE, { certificationType: type }));
+    submitter.request(sent.request, {
+      onData: (data) => {
+        personInfo.current = data;
+        navigation.navigate('AddCreditCard', { type, ...holderOf(data) });
+      },
+      onRefused: (message, code) => {
+        if (code !== CODE_OWN_CARD_FIRST_AUTH) {
+          showToast(message);
+          return;
+        }
+        const holder = sent.data();
+        personInfo.current = holder;
+        AlertModal.confirm({
+          message,
+          positiveBtnText: TEXTS.GO_TO_AUTH,
+          onOk: () => {
+            if (!submitter.isOpen()) return;
+            navigation.navigate('AddCreditCard', { type: CARD_TYPE_ONESELF, ...holderOf(holder) });
+          },
+        });
+      },
+    });
+  };
+
+  const remove = (record: BankCardRecord) => {
+    AlertModal.confirm({
+      message: TEXTS.WHETHER_UNTIE_CREDIT_CARD,
+      onOk: () =>
+        submitter.request(
+          () => $fetch.post(REMOVE_BINDING, { bankCardId: record.bankCardId, own: record.own }),
+          {
+            onData: () => {
+              showToast(TEXTS.UNTIE_SUCCESS);
+              reload();
+              emitAppEvent('RefreshAccountInfo');
+            },
+          },
+        ),
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-CreditCardManage">
+      <PagedList<BankCardRecord>
+        listUrl={QUERY_BINDING_CARD}
+        fetchMethod="post"
+        pageSize={PAGE_SIZE}
+        auto={false}
+        formatData={cardListFormat}
+        renderItem={({ item }) => <CreditCardItem bankCardData={item} onLongPress={remove} />}
+        keyExtractor={(item, index) => textOf(item?.bankCardId) || String(index)}
+        _ref={(handle) => {
+          list.current = handle;
+        }}
+        testID="credit-card-list"
+      />
+      <Popover
+        isVisible={isVisible && buttonRect !== null}
+        fromRect={buttonRect ?? undefined}
+        placement="bottom"
+        onClose={() => setVisible(false)}
+        contentStyle={styles.panel}
+      >
+        <View testID="credit-card-popover">
+          <TouchableOpacity
+            style={styles.entry}
+            onPress={() => choose(CARD_TYPE_ONESELF)}
+            accessibilityRole="button"
+            testID="credit-card-add-own"
+          >
+            <MyCardIcon size={px(40)} />
+            <Text size={28} color={COLOR_WHITE} style={styles.entryText}>
+              {TEXTS.ADD_MY_CREDIT_CARD}
+            </Text>
+          </TouchableOpacity>
+          <View style={styles.line} />
+          <TouchableOpacity
+            style={styles.entry}
+            onPress={() => choose(CARD_TYPE_COMMON)}
+            accessibilityRole="button"
+            testID="credit-card-add-common"
+          >
+            <CommonCardIcon size={px(40)} />
+            <Text size={28} color={COLOR_WHITE} style={styles.entryText}>
+              {TEXTS.ADD_COMMON_CREDIT_CARD}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </Popover>
+    </View>
+  );
+}
+
+const PANEL_COLOR = '#4A4A4A';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: PANEL_COLOR, borderRadius: px(10), paddingHorizontal: px(10) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: px(22),
+    paddingHorizontal: px(16),
+  },
+  entryText: { marginLeft: px(16) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#777' },
+});
