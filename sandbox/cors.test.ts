@@ -6,11 +6,12 @@ afterEach(() => h.close());
 
 it.each([
   ['http://localhost:8081', 'http://localhost:8081'],
-  ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+  ['http://127.0.0.1:19006', undefined],
+  ['http://localhost:3000', undefined],
   ['http://evil.example', undefined],
   ['http://localhost.evil.example', undefined],
-])('with loopback CORS on, origin %s is allowed: %s', async (origin, allowed) => {
-  h = await startHarness({ allowLoopbackCors: true });
+])('with dev CORS for the dev server, origin %s is allowed: %s', async (origin, allowed) => {
+  h = await startHarness({ corsOrigin: 'http://localhost:8081' });
   const res = await h.request('OPTIONS', '/api/tillbox/login/accountLogin', {
     headers: { origin, 'access-control-request-method': 'POST' },
   });

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-// Only for `npm run dev`, where Metro serves the app from another loopback port.
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const ALLOWED_HEADERS = 'content-type, auth-version, platform, imei, auth-token, sign';
 
-export function allowLoopbackOrigins(app: FastifyInstance): void {
+/** The origin of Expo's web dev server under `npm run dev` (`expo start --web --localhost`). */
+export const DEV_SERVER_ORIGIN = 'http://localhost:8081';
+
+/** Only for `npm run dev`, where Metro serves the app from its own origin: that origin alone may call. */
+export function allowDevOrigin(app: FastifyInstance, devOrigin: string): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    if (origin !== devOrigin) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (req.method === 'OPTIONS') {

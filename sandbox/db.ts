@@ -12,15 +12,34 @@ export interface Migration {
 
 const SCHEMA_TABLE = 'schema_migrations';
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'sandbox.db'));
+const DB_FILE = 'sandbox.db';
+
+/**
+ * Opens (or makes) the database in the data folder. Folder and files are the owner's alone: they
+ * hold live codes and tokens. A database another process holds is waited for only `busyTimeoutMs`,
+ * then the statement fails with SQLITE_BUSY, which the API answers as "busy".
+ */
+export function openDatabase(dataDir: string, busyTimeoutMs = 250): Db {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DB_FILE);
+  // Made before SQLite opens it, so the journal files it makes next to it take the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(
     `CREATE TABLE IF NOT EXISTS ${SCHEMA_TABLE} (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)`,
   );
   return db;
+}
+
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'));
 }
 
 /** Runs the steps not yet applied, in the order given, each in its own transaction. */

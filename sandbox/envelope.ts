@@ -13,6 +13,10 @@ export const CODE_SERVER = 500;
 export const CODE_SIGN = 10001;
 export const CODE_SEALED = 10002;
 export const CODE_BAD_BODY = 10003;
+export const CODE_BUSY = 10004;
+
+export const BUSY_MESSAGE = '服务器繁忙,请稍后再试';
+export const TOO_LARGE_MESSAGE = '请求报文过大';
 
 export function ok<T>(data: T | null = null, message = '操作成功'): Envelope<T> {
   return { success: true, code: CODE_OK, message, data };

@@ -1,23 +1,32 @@
 import path from 'node:path';
+import { DEV_SERVER_ORIGIN } from './cors';
+import { WIDE_WARNING, listenPlan } from './listen';
 import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
 
 const repoRoot = path.resolve(__dirname, '..');
 
+/** SANDBOX_CORS: "1" for the dev server's usual origin, or the exact origin to allow. */
+function corsOrigin(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  return value === '1' ? DEV_SERVER_ORIGIN : value;
+}
+
 async function main(): Promise<void> {
-  const host = process.env.HOST || '127.0.0.1';
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${process.env.PORT}"`);
-  }
+  const plan = listenPlan(process.env);
   const app = await buildServer({
     dataDir: path.resolve(repoRoot, process.env.SANDBOX_DATA || '.sandbox'),
     webDir: path.resolve(repoRoot, process.env.WEB_DIST || 'dist/web'),
-    allowLoopbackCors: process.env.SANDBOX_CORS === '1',
+    corsOrigin: corsOrigin(process.env.SANDBOX_CORS),
+    settings: settingsFromEnv(process.env),
+    boundHost: plan.host,
+    operatorLoopbackOnly: plan.wide,
   });
-  await app.listen({ host, port });
+  await app.listen({ host: plan.host, port: plan.port });
   const address = app.server.address();
-  const realPort = typeof address === 'object' && address !== null ? address.port : port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const realPort = typeof address === 'object' && address !== null ? address.port : plan.port;
+  const shownHost = plan.host.includes(':') ? `[${plan.host}]` : plan.host;
+  if (plan.wide) process.stderr.write(`${WIDE_WARNING(plan.host)}\n`);
   process.stdout.write(`Kavio sandbox: http://${shownHost}:${realPort}/\n`);
 
   const stop = () => {

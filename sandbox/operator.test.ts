@@ -33,7 +33,9 @@ it('reset empties data tables, uploaded files, sessions and faults but keeps key
   });
   const keyBefore = h.app.sandbox.keys.publicKeyB64;
 
-  const res = await h.request('POST', '/__sandbox/reset');
+  const res = await h.request('POST', '/__sandbox/reset', {
+    headers: { 'content-type': 'application/json' },
+  });
   expect(res.json()).toEqual({ ok: true });
 
   expect(countNotes()).toBe(0);
@@ -47,7 +49,7 @@ it('reset empties data tables, uploaded files, sessions and faults but keeps key
     .prepare('SELECT id FROM schema_migrations ORDER BY id')
     .pluck()
     .all();
-  expect(migrations).toEqual(['core/001-session', 'probe/001-note']);
+  expect(migrations).toEqual(['core/001-session', 'core/002-sealed-keys', 'probe/001-note']);
 });
 
 it('runs each migration once across restarts and in WAL mode', async () => {

@@ -23,6 +23,18 @@ export async function registerOperator(
         return { ok: true };
       });
 
+      // The SMS caps and the wrong-code lock, switched off (and on again) for a test run.
+      op.get('/throttles', async () => ({ enabled: ctx.throttles, sms: ctx.settings.sms }));
+      op.post('/throttles', async (req, reply) => {
+        const enabled = (req.body as { enabled?: unknown } | undefined)?.enabled;
+        if (req.bodyError !== null || typeof enabled !== 'boolean')
+          return reply
+            .code(400)
+            .send({ ok: false, error: 'body must be JSON { "enabled": true|false }' });
+        ctx.throttles = enabled;
+        return { ok: true, enabled };
+      });
+
       op.get('/faults', async () => ({ faults: ctx.faults.list() }));
       op.post('/faults', async (req, reply) => {
         if (req.bodyError !== null)
@@ -43,7 +55,10 @@ export async function registerOperator(
   );
 }
 
-/** Empties every data table and uploaded file, clears faults and seeds again; the key pair stays. */
+/**
+ * Empties every data table and uploaded file, clears faults and seeds again; the key pair stays,
+ * and so does the throttle switch (a setting of the run, not data).
+ */
 export function resetData(ctx: SandboxContext, modules: readonly ApiModule[]): void {
   wipeData(ctx.db);
   fs.rmSync(path.join(ctx.dataDir, 'files'), { recursive: true, force: true });

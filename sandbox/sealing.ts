@@ -1,4 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
+import { createDecipheriv, createHash } from 'node:crypto';
 import forge from 'node-forge';
 import type { SandboxKeys } from './keys';
 
@@ -10,11 +10,39 @@ export class SealError extends Error {
   }
 }
 
+/**
+ * The one answer for a body of the right shape that does not open. Whether the key did not
+ * unwrap, had the wrong shape or the text did not decrypt is never told apart to the client,
+ * so the answers cannot be used to decrypt a captured request piece by piece.
+ */
+export const SEALED_REFUSAL_REASON = '请求报文无法解开';
+export const REPLAY_REFUSAL_REASON = '请求报文已提交过,请重新提交';
+
+export interface OpenOptions {
+  /** Told why a body did not open; for tests and debugging, never sent to the client. */
+  onFailure?: (detail: string) => void;
+  /** Whether a wrapped key (by its digest) opened a request before. */
+  seen?: (keyDigest: string) => boolean;
+  /** Called once the body opened, so that a replay of it is refused. */
+  remember?: (keyDigest: string) => void;
+}
+
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const AES_KEY = /^[\x21-\x7e]{16}$/;
 
+class Unopened extends Error {}
+
+/** The digest a wrapped key is remembered by: of its bytes, so Base64 spellings of one key match. */
+export function keyDigest(keyB64: string): string {
+  return createHash('sha256').update(Buffer.from(keyB64, 'base64')).digest('hex');
+}
+
 /** Opens `{ cipherText, key }`: RSA-unwraps the AES key, AES-128-ECB decrypts, parses the JSON text fields. */
-export function openSealed(body: unknown, keys: SandboxKeys): Record<string, string> {
+export function openSealed(
+  body: unknown,
+  keys: SandboxKeys,
+  opts: OpenOptions = {},
+): Record<string, string> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new SealError('请求报文不是 { cipherText, key } 对象');
   }
@@ -24,13 +52,26 @@ export function openSealed(body: unknown, keys: SandboxKeys): Record<string, str
   }
   if (typeof key !== 'string' || !BASE64.test(key)) throw new SealError('key 缺失或不是 Base64');
 
+  const digest = keyDigest(key);
+  if (opts.seen?.(digest)) throw new SealError(REPLAY_REFUSAL_REASON);
+  try {
+    const fields = openChecked(cipherText, key, keys);
+    opts.remember?.(digest);
+    return fields;
+  } catch (err) {
+    opts.onFailure?.(err instanceof Unopened ? err.message : 'unexpected failure');
+    throw new SealError(SEALED_REFUSAL_REASON);
+  }
+}
+
+function openChecked(cipherText: string, key: string, keys: SandboxKeys): Record<string, string> {
   let aesKey: string;
   try {
     aesKey = keys.unwrap(key);
   } catch {
-    throw new SealError('key 无法用沙箱私钥解开（公钥不匹配或密文损坏）');
+    throw new Unopened('key did not unwrap with the private key');
   }
-  if (!AES_KEY.test(aesKey)) throw new SealError('key 解开后不是 16 个 ASCII 字符');
+  if (!AES_KEY.test(aesKey)) throw new Unopened('unwrapped key is not 16 ASCII characters');
 
   let text: string;
   try {
@@ -41,20 +82,20 @@ export function openSealed(body: unknown, keys: SandboxKeys): Record<string, str
     ]);
     text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
-    throw new SealError('cipherText 无法用 AES 密钥解密');
+    throw new Unopened('cipherText did not decrypt');
   }
 
   let fields: unknown;
   try {
     fields = JSON.parse(text);
   } catch {
-    throw new SealError('解密后的内容不是 JSON');
+    throw new Unopened('plain text is not JSON');
   }
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
-    throw new SealError('解密后的内容不是 JSON 对象');
+    throw new Unopened('plain JSON is not an object');
   }
   for (const [name, value] of Object.entries(fields)) {
-    if (typeof value !== 'string') throw new SealError(`字段 ${name} 不是文本`);
+    if (typeof value !== 'string') throw new Unopened(`field ${name} is not text`);
   }
   return fields as Record<string, string>;
 }

@@ -56,6 +56,11 @@ export class Sessions {
     this.db.prepare('DELETE FROM session WHERE token = ?').run(token);
   }
 
+  /** Drops tokens that can never be accepted again. */
+  prune(): void {
+    this.db.prepare('DELETE FROM session WHERE expires_at <= ?').run(this.now());
+  }
+
   expireUser(userId: string): void {
     this.db.prepare('UPDATE session SET expires_at = ? WHERE user_id = ?').run(this.now(), userId);
   }

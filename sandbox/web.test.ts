@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { injectSettings, scriptJson } from './web';
@@ -15,6 +16,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
   fs.writeFileSync(path.join(path.dirname(webDir), 'outside.txt'), 'outside');
+  fs.writeFileSync(path.join(webDir, '.secret'), 'hidden-text');
+  fs.mkdirSync(path.join(webDir, '_expo', '.hidden'));
+  fs.writeFileSync(path.join(webDir, '_expo', '.hidden', 'a.js'), 'hidden-text');
   h = await startHarness({ webDir });
 });
 afterAll(() => h.close());
@@ -87,11 +91,52 @@ describe('settings script', () => {
     expect(scriptJson({ a: '<&>\u2028' })).toBe('{"a":"\\u003c\\u0026\\u003e\\u2028"}');
   });
 
-  it('falls back to the listening address for a Host header that is not a host', async () => {
-    const res = await h.request('GET', '/', { headers: { host: 'evil"><b>' } });
-    expect(settingsOf(res.text).baseUrl).toBe(`http://127.0.0.1:${h.port}/`);
+  it('echoes a loopback Host name into baseUrl, and never a foreign one (refused with 421)', async () => {
     const named = await h.request('GET', '/', { headers: { host: 'localhost:9999' } });
     expect(settingsOf(named.text).baseUrl).toBe('http://localhost:9999/');
+    for (const host of ['evil"><b>', 'attacker.example:8080']) {
+      const res = await h.request('GET', '/', { headers: { host } });
+      expect(res.status).toBe(421);
+      expect(res.text).not.toContain('attacker');
+    }
+  });
+});
+
+describe('the page defends itself', () => {
+  it('sends a policy whose script hash is that of the settings script it carries', async () => {
+    const res = await h.request('GET', '/', { headers: { accept: 'text/html' } });
+    const policy = String(res.headers['content-security-policy']);
+    const script = /<script>(.*?)<\/script>/.exec(res.text)![1];
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    const directives = Object.fromEntries(
+      policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(directives).toMatchObject({
+      'script-src': `'self' 'sha256-${hash}'`,
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'frame-ancestors': "'none'",
+    });
+    expect(directives['connect-src']).toMatch(/^'self'/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    // Another address in the page gets another hash.
+    const other = await h.request('GET', '/', { headers: { host: 'localhost:1' } });
+    expect(other.headers['content-security-policy']).not.toBe(policy);
+  });
+
+  it.each(['/.secret', '/%2esecret', '/_expo/.hidden/a.js', '/_expo%2f.hidden%2fa.js'])(
+    'serves no dot-file or dot-folder: %s',
+    async (url) => {
+      const res = await h.request('GET', url);
+      expect(res.status).toBe(404);
+      expect(res.text).not.toContain('hidden-text');
+    },
+  );
+
+  it('sends nosniff on build files too', async () => {
+    const js = await h.request('GET', '/_expo/static/js/entry-abc.js');
+    expect(js.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

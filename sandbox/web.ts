@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -19,8 +20,10 @@ export async function registerWeb(
   app.get('/index.html', index);
   app.get('/*', (req, reply) => {
     const p = pathOf(req.url);
-    // API and operator paths never fall to files; their own 404 answers them.
-    const file = isApiPath(p) || isOperatorPath(p) ? null : resolveStatic(root, p);
+    // API and operator paths never fall to files; their own 404 answers them. Nor do dot-files
+    // and dot-folders, which a build never serves on purpose.
+    const file =
+      isApiPath(p) || isOperatorPath(p) || hasDotSegment(p) ? null : resolveStatic(root, p);
     return file === null ? reply.callNotFound() : sendFile(req, reply, file, p);
   });
 }
@@ -43,10 +46,46 @@ function sendIndex(req: FastifyRequest, reply: FastifyReply, root: string, publi
   // Read on every request so a rebuild shows without restarting the sandbox.
   const html = readIndex(root);
   if (html === null) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
+  const script = settingsScript({ rsaPublicKey: publicKeyB64, baseUrl: originOf(req) });
   return reply
     .header('cache-control', 'no-store')
+    .header('content-security-policy', pagePolicy(script))
     .type('text/html; charset=utf-8')
-    .send(injectSettings(html, { rsaPublicKey: publicKeyB64, baseUrl: originOf(req) }));
+    .send(insertBeforeHeadEnd(html, `<script>${script}</script>`));
+}
+
+/** A path with a segment starting with "." (also when encoded), e.g. "/.git/config". */
+export function hasDotSegment(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
+/**
+ * The page's policy: scripts from this server plus the one settings script, by the hash of the
+ * text sent in this response; calls to this server only; no plug-ins, no <base>, no framing.
+ */
+export function pagePolicy(settingsScriptText: string): string {
+  const hash = createHash('sha256').update(settingsScriptText, 'utf8').digest('base64');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${hash}'`,
+    "connect-src 'self' blob: data:",
+    "img-src 'self' blob: data:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "media-src 'self' blob: data:",
+    "frame-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 export interface WebSettings {
@@ -64,10 +103,18 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function injectSettings(html: string, settings: WebSettings): string {
-  const script = `<script>window.__KAVIO_SANDBOX__=${scriptJson(settings)}</script>`;
+/** The text of the settings script (what the policy's hash covers). */
+export function settingsScript(settings: WebSettings): string {
+  return `window.__KAVIO_SANDBOX__=${scriptJson(settings)}`;
+}
+
+function insertBeforeHeadEnd(html: string, element: string): string {
   const at = html.search(/<\/head>/i);
-  return at === -1 ? script + html : html.slice(0, at) + script + html.slice(at);
+  return at === -1 ? element + html : html.slice(0, at) + element + html.slice(at);
+}
+
+export function injectSettings(html: string, settings: WebSettings): string {
+  return insertBeforeHeadEnd(html, `<script>${settingsScript(settings)}</script>`);
 }
 
 function originOf(req: FastifyRequest): string {

@@ -135,6 +135,66 @@ describe('POST /login/accountLogin', () => {
     });
   });
 
+  it('is one write: a failure between its steps leaves the code usable and no user', async () => {
+    const phone = '13855550000';
+    const code = textCode(phone);
+    const issue = jest.spyOn(ctx().sessions, 'issue').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    try {
+      const failed = await login(fieldsFor(phone, code));
+      expect(failed.status).toBe(500);
+      expect(failed.json().success).toBe(false);
+    } finally {
+      issue.mockRestore();
+    }
+    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
+      user: null,
+      logins: [],
+    });
+    expect((await login(fieldsFor(phone, code))).json()).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['address', 'x'.repeat(257), 256],
+    ['province', '省'.repeat(65), 64],
+    ['imeiCode', 'd'.repeat(129), 128],
+  ])('refuses an overlong %s with a message and keeps the code', async (name, value, max) => {
+    const phone = '13855551111';
+    const code = textCode(phone);
+    const res = await login({ ...fieldsFor(phone, code), [name]: value });
+    expect(res.json()).toEqual({
+      success: false,
+      code: 10003,
+      message: `请求参数有误：字段 ${name} 过长（最多 ${max} 个字符）`,
+      data: null,
+    });
+    expect((await login(fieldsFor(phone, code))).json().success).toBe(true);
+  });
+
+  it('takes a Chinese address at its full length, and stores no field it does not know', async () => {
+    const phone = '13855552222';
+    const address = '浙'.repeat(256);
+    const res = await login({ ...fieldsFor(phone, textCode(phone)), address, note: 'kept?' });
+    expect(res.json().success).toBe(true);
+    const { logins } = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+    expect(logins[0].address).toBe(address);
+    expect(JSON.stringify(logins)).not.toContain('kept?');
+  });
+
+  it('refuses a replayed sign-in, even with a new code under the same key', async () => {
+    const phone = '13855553333';
+    const body = JSON.stringify(
+      sealForTest(fieldsFor(phone, textCode(phone)), ctx().keys.publicKeyB64),
+    );
+    const first = await h.signedPost('/api/tillbox/login/accountLogin', body);
+    expect(first.json().success).toBe(true);
+    textCode(phone);
+    const replayed = await h.signedPost('/api/tillbox/login/accountLogin', body);
+    expect(replayed.json()).toMatchObject({ success: false, code: 10002 });
+    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json().logins).toHaveLength(1);
+  });
+
   it('expects exactly the eight fields of a sign-in', () => {
     expect([...LOGIN_FIELDS].sort()).toEqual([
       'address',

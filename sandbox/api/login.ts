@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
-import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
+import { pickFields } from '../fields';
 import {
   USER_MIGRATION,
   findOrCreateUser,
@@ -10,19 +11,20 @@ import {
   tokenOf,
 } from '../auth';
 import type { ApiModule } from './module';
-import { CODE_SMS_PHONE_FORMAT, SMS_PHONE_FORMAT_MESSAGE, consumeSmsCode } from './sms';
+import { CODE_SMS_PHONE_FORMAT, SMS_PHONE_FORMAT_MESSAGE, checkSmsCode, spendSmsCode } from './sms';
 
-/** The fields a sign-in carries, all sealed. */
-export const LOGIN_FIELDS = [
-  'imeiCode',
-  'loginName',
-  'verifCode',
-  'city',
-  'cityCode',
-  'address',
-  'district',
-  'province',
-] as const;
+/** The fields a sign-in carries, all sealed, each with its longest length; others are dropped. */
+export const LOGIN_FIELD_LIMITS = {
+  imeiCode: 128,
+  loginName: 32,
+  verifCode: 32,
+  city: 64,
+  cityCode: 16,
+  address: 256,
+  district: 64,
+  province: 64,
+} as const;
+export const LOGIN_FIELDS = Object.keys(LOGIN_FIELD_LIMITS) as (keyof typeof LOGIN_FIELD_LIMITS)[];
 
 export const LOGIN_SMS_TYPE = 'LOGIN';
 
@@ -86,16 +88,11 @@ export function loginLogCount(ctx: SandboxContext, userId: string): number {
   ).n;
 }
 
-function readLoginFields(
-  fields: Record<string, string>,
-): Record<(typeof LOGIN_FIELDS)[number], string> {
-  const missing = LOGIN_FIELDS.filter((name) => typeof fields[name] !== 'string');
-  if (missing.length > 0)
-    throw new ApiError(`请求参数有误：缺少字段 ${missing.join('、')}`, CODE_BAD_BODY);
-  return Object.fromEntries(LOGIN_FIELDS.map((name) => [name, fields[name]])) as Record<
-    (typeof LOGIN_FIELDS)[number],
-    string
-  >;
+/** Sign-in records kept for the operator's view; older ones are pruned. */
+export function pruneLoginRecords(ctx: SandboxContext): void {
+  const before = ctx.now() - ctx.settings.loginRecordKeepMs;
+  ctx.db.prepare('DELETE FROM login_record WHERE created_at <= ?').run(before);
+  ctx.db.prepare('DELETE FROM login_log WHERE created_at <= ?').run(before);
 }
 
 export const loginModule: ApiModule = {
@@ -103,30 +100,34 @@ export const loginModule: ApiModule = {
   migrations: LOGIN_MIGRATIONS,
   routes: (api, ctx) => {
     api.post('/login/accountLogin', async (req) => {
-      const f = readLoginFields(ctx.sealedFields(req));
+      const f = pickFields(ctx.sealedFields(req), LOGIN_FIELD_LIMITS);
       if (!PHONE.test(f.loginName))
         throw new ApiError(SMS_PHONE_FORMAT_MESSAGE, CODE_SMS_PHONE_FORMAT);
-      // Throws the refusal for a wrong, used or expired code; a code is good for one sign-in.
-      consumeSmsCode(ctx, f.loginName, LOGIN_SMS_TYPE, f.verifCode);
-      const user = findOrCreateUser(ctx, f.loginName);
-      ctx.db
-        .prepare(
-          `INSERT INTO login_record (user_id, login_name, imei_code, province, city, city_code, district, address, created_at)
+      // Throws the refusal for a wrong, used or expired code (a wrong try is kept).
+      const codeId = checkSmsCode(ctx, f.loginName, LOGIN_SMS_TYPE, f.verifCode);
+      // One write: a failure on the way leaves the code usable and no half-made user.
+      return ctx.db.transaction(() => {
+        spendSmsCode(ctx, codeId);
+        const user = findOrCreateUser(ctx, f.loginName);
+        ctx.db
+          .prepare(
+            `INSERT INTO login_record (user_id, login_name, imei_code, province, city, city_code, district, address, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.userId,
-          f.loginName,
-          f.imeiCode,
-          f.province,
-          f.city,
-          f.cityCode,
-          f.district,
-          f.address,
-          ctx.now(),
-        );
-      const tokenId = ctx.sessions.issue(user.userId);
-      return ok({ tokenId, loginName: user.loginName, userId: user.userId }, '登录成功');
+          )
+          .run(
+            user.userId,
+            f.loginName,
+            f.imeiCode,
+            f.province,
+            f.city,
+            f.cityCode,
+            f.district,
+            f.address,
+            ctx.now(),
+          );
+        const tokenId = ctx.sessions.issue(user.userId);
+        return ok({ tokenId, loginName: user.loginName, userId: user.userId }, '登录成功');
+      })();
     });
 
     api.post('/login/loginLog', async (req) => {
@@ -144,6 +145,7 @@ export const loginModule: ApiModule = {
     });
   },
   operator: (op, ctx) => registerLoginOperator(op, ctx),
+  prune: pruneLoginRecords,
 };
 
 /**

@@ -6,7 +6,9 @@ import type { Migration } from '../db';
  * One API area (sms, login, auth, ...). `routes` registers paths relative to the API base,
  * e.g. `api.post('/sms/send', ...)` answers POST /api/tillbox/sms/send. Handlers return an
  * envelope (`ok(data)`) or throw ApiError / SealError; fault, signature and JSON checks have
- * already run by then.
+ * already run by then. Bodies are limited to the sandbox's small API limit; a route that takes
+ * more says so with Fastify's route option, e.g. `api.post(path, { bodyLimit: UPLOAD_BODY_LIMIT }, h)`.
+ * Keep only the fields an area knows before storing them: `pickFields` (sandbox/fields.ts).
  */
 export interface ApiModule {
   area: string;
@@ -17,4 +19,6 @@ export interface ApiModule {
   routes: (api: FastifyInstance, ctx: SandboxContext) => void;
   /** Operator endpoints of this area, relative to the operator base ("/sms" → /__sandbox/sms). */
   operator?: (op: FastifyInstance, ctx: SandboxContext) => void;
+  /** Deletes rows that no longer count (expired codes, old records); run at start and now and then. */
+  prune?: (ctx: SandboxContext) => void;
 }

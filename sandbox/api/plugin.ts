@@ -1,6 +1,16 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { ApiError, CODE_BAD_BODY, CODE_SEALED, CODE_SERVER, fail } from '../envelope';
+import { isBusy } from '../db';
+import {
+  ApiError,
+  BUSY_MESSAGE,
+  CODE_BAD_BODY,
+  CODE_BUSY,
+  CODE_SEALED,
+  CODE_SERVER,
+  TOO_LARGE_MESSAGE,
+  fail,
+} from '../envelope';
 import { API_BASE, pathOf } from '../paths';
 import { SealError } from '../sealing';
 import { checkSign } from '../signing';
@@ -22,6 +32,9 @@ export async function registerApi(
         if (err instanceof ApiError)
           return reply.code(err.httpStatus).send(fail(err.message, err.code));
         if (err instanceof SealError) return reply.code(200).send(fail(err.message, CODE_SEALED));
+        if (isBusy(err)) return reply.code(503).send(fail(BUSY_MESSAGE, CODE_BUSY));
+        if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+          return reply.code(413).send(fail(TOO_LARGE_MESSAGE, CODE_BAD_BODY));
         if (err.validation)
           return reply.code(200).send(fail(`请求参数有误：${err.message}`, CODE_BAD_BODY));
         const status =

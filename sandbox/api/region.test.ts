@@ -49,6 +49,19 @@ describe('mode "default"', () => {
     ).toBe(false);
   });
 
+  it.each([13, 101, 5000])(
+    'refuses a region id of %i digits as malformed, not as missing',
+    async (n) => {
+      const res = await h.request(
+        'GET',
+        `/api/tillbox/authentication/getDownTown/${'1'.repeat(n)}`,
+      );
+      expect(res.status).toBe(200);
+      expect(res.json()).toMatchObject({ success: false, code: 10003 });
+      expect(res.json().message).toMatch(/^地区编号格式错误/);
+    },
+  );
+
   it('refuses the province list unsigned (a POST without a body is still signed)', async () => {
     const res = await h.request('POST', '/api/tillbox/authentication/getProvince');
     expect(res.json().success).toBe(false);

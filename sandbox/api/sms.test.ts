@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { sealForTest, sealTextForTest } from '../sealing';
+import { DEFAULT_SETTINGS } from '../settings';
 import { httpRequest, startHarness, type Harness } from '../testkit';
 import {
   CODE_SMS_EXPIRED,
@@ -12,6 +13,13 @@ import {
   lastSmsCode,
   smsModule,
 } from './sms';
+import {
+  CODE_SMS_DAILY_CAP,
+  CODE_SMS_HOURLY_CAP,
+  CODE_SMS_LOCKED,
+  SMS_DAILY_CAP_MESSAGE,
+  SMS_HOURLY_CAP_MESSAGE,
+} from './smsLimits';
 
 let h: Harness;
 
@@ -106,6 +114,36 @@ describe('POST /sms/send', () => {
 });
 
 describe('operator GET /__sandbox/sms', () => {
+  it('answers the last code of the SMS type asked for, the one a check of that type takes', async () => {
+    const phone = '13900000002';
+    await send({ smsType: 'LOGIN', phoneNo: phone });
+    await send({ smsType: 'JIAN_QUAN', phoneNo: phone });
+    const login = await httpRequest(
+      h.port,
+      'GET',
+      `/__sandbox/sms?phoneNo=${phone}&smsType=LOGIN`,
+      undefined,
+      {},
+    );
+    expect(() => consumeSmsCode(h.app.sandbox, phone, 'LOGIN', login.json().code)).not.toThrow();
+    const none = await httpRequest(
+      h.port,
+      'GET',
+      `/__sandbox/sms?phoneNo=${phone}&smsType=BIND`,
+      undefined,
+      {},
+    );
+    expect(none.status).toBe(404);
+    const bad = await httpRequest(
+      h.port,
+      'GET',
+      `/__sandbox/sms?phoneNo=${phone}&smsType=x%27`,
+      undefined,
+      {},
+    );
+    expect(bad.status).toBe(400);
+  });
+
   it('answers 404 JSON for a number never texted and 400 without a number', async () => {
     const none = await operatorSms('13700000000');
     expect(none.status).toBe(404);
@@ -180,4 +218,141 @@ it('draws codes of six digits spread over all digits', () => {
   expect(codes.every((c) => /^\d{6}$/.test(c))).toBe(true);
   expect(new Set(codes).size).toBeGreaterThan(390);
   expect(new Set(codes.join(''))).toEqual(new Set('0123456789'));
+});
+
+describe('throttles', () => {
+  const HOUR = 60 * 60 * 1000;
+  let t: Harness;
+  let clock = Date.now();
+  beforeAll(async () => {
+    t = await startHarness({
+      modules: [smsModule],
+      settings: {
+        ...DEFAULT_SETTINGS,
+        sms: { perHour: 3, perDay: 5, wrongTries: 4, wrongWindowMs: HOUR },
+      },
+    });
+    (t.app.sandbox as { now: () => number }).now = () => clock;
+  });
+  afterAll(() => t.close());
+
+  const sendTo = async (phoneNo: string, smsType = 'LOGIN') =>
+    (
+      await t.signedPost(
+        '/api/tillbox/sms/send',
+        JSON.stringify(sealForTest({ phoneNo, smsType }, t.app.sandbox.keys.publicKeyB64)),
+      )
+    ).json();
+  const check = (phoneNo: string, code: string) => {
+    try {
+      consumeSmsCode(t.app.sandbox, phoneNo, 'LOGIN', code);
+      return 'ok';
+    } catch (err) {
+      return (err as { code: number }).code;
+    }
+  };
+  const codeOf = (phoneNo: string) => lastSmsCode(t.app.sandbox, phoneNo)!.code;
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+  const operator = (path: string, body: unknown) =>
+    t.request('POST', `/__sandbox${path}`, {
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it.each<[string, string, (phone: string) => Promise<unknown>, string, boolean]>([
+    ['is refused', '13700000001', async () => {}, 'LOGIN', false],
+    ['is sent an hour later', '13700000002', async () => (clock += HOUR + 1), 'LOGIN', true],
+    ['of another SMS type is sent', '13700000003', async () => {}, 'JIAN_QUAN', true],
+    [
+      'is sent after the operator lifts the limits of that number',
+      '13700000004',
+      (phone) => operator('/sms/lift', { phoneNo: phone }),
+      'LOGIN',
+      true,
+    ],
+  ])('a fourth code within the hour %s', async (_name, phone, between, smsType, sent) => {
+    for (let i = 0; i < 3; i += 1) expect((await sendTo(phone)).success).toBe(true);
+    await between(phone);
+    const res = await sendTo(phone, smsType);
+    expect(res).toEqual(
+      sent
+        ? expect.objectContaining({ success: true })
+        : {
+            success: false,
+            code: CODE_SMS_HOURLY_CAP,
+            message: SMS_HOURLY_CAP_MESSAGE,
+            data: null,
+          },
+    );
+  });
+
+  it('caps the codes of a day, however they are spread over its hours', async () => {
+    const phone = '13700000010';
+    for (let i = 0; i < 5; i += 1) {
+      expect((await sendTo(phone)).success).toBe(true);
+      clock += HOUR + 1;
+    }
+    expect(await sendTo(phone)).toMatchObject({
+      success: false,
+      code: CODE_SMS_DAILY_CAP,
+      message: SMS_DAILY_CAP_MESSAGE,
+    });
+    clock += 24 * HOUR;
+    expect((await sendTo(phone)).success).toBe(true);
+  });
+
+  it('locks the checks of a number after wrong codes across several codes, right one included', async () => {
+    const phone = '13700000020';
+    for (let round = 0; round < 2; round += 1) {
+      await sendTo(phone);
+      const code = codeOf(phone);
+      expect(check(phone, wrongFor(code))).toBe(CODE_SMS_WRONG);
+      expect(check(phone, wrongFor(code))).toBe(CODE_SMS_WRONG);
+    }
+    await sendTo(phone);
+    expect(check(phone, codeOf(phone))).toBe(CODE_SMS_LOCKED);
+    clock += HOUR + 1;
+    await sendTo(phone);
+    expect(check(phone, codeOf(phone))).toBe('ok');
+  });
+
+  it('the operator lift ends a lock', async () => {
+    const phone = '13700000021';
+    await sendTo(phone);
+    for (let i = 0; i < 4; i += 1) check(phone, wrongFor(codeOf(phone)));
+    await sendTo(phone);
+    expect(check(phone, codeOf(phone))).toBe(CODE_SMS_LOCKED);
+    expect((await operator('/sms/lift', { phoneNo: phone })).json()).toEqual({ ok: true });
+    expect(check(phone, codeOf(phone))).toBe('ok');
+    expect((await operator('/sms/lift', { phoneNo: 'x' })).status).toBe(400);
+  });
+
+  it('sends a new code at once after a failed one (the card form asks again on confirm)', async () => {
+    const phone = '13700000030';
+    await sendTo(phone);
+    expect(check(phone, wrongFor(codeOf(phone)))).toBe(CODE_SMS_WRONG);
+    expect((await sendTo(phone)).success).toBe(true);
+    expect(check(phone, codeOf(phone))).toBe('ok');
+  });
+
+  it('switched off by the operator, nothing is capped or locked until switched on', async () => {
+    const phone = '13700000040';
+    expect((await operator('/throttles', { enabled: false })).json()).toEqual({
+      ok: true,
+      enabled: false,
+    });
+    try {
+      for (let i = 0; i < 8; i += 1) expect((await sendTo(phone)).success).toBe(true);
+      for (let i = 0; i < 6; i += 1) check(phone, wrongFor(codeOf(phone)));
+      await sendTo(phone);
+      expect(check(phone, codeOf(phone))).toBe('ok');
+    } finally {
+      await operator('/throttles', { enabled: true });
+    }
+    expect((await t.request('GET', '/__sandbox/throttles')).json()).toMatchObject({
+      enabled: true,
+    });
+    expect((await sendTo(phone)).code).toBe(CODE_SMS_DAILY_CAP);
+    expect((await operator('/throttles', { enabled: 'no' })).status).toBe(400);
+  });
 });

@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { pickFields } from '../fields';
 import type { ApiModule } from './module';
+import {
+  SMS_LIMIT_MIGRATIONS,
+  checkNotLocked,
+  checkSendAllowed,
+  liftSmsLimits,
+  pruneSms,
+  recordWrongTry,
+} from './smsLimits';
 
 export const CODE_SMS_PHONE_FORMAT = 21001;
 export const CODE_SMS_WRONG = 21002;
@@ -38,7 +47,10 @@ export const SMS_MIGRATIONS: readonly Migration[] = [
         );
         CREATE INDEX sms_code_by_phone ON sms_code (phone_no, id);`),
   },
+  ...SMS_LIMIT_MIGRATIONS,
 ];
+
+const SEND_FIELDS = { phoneNo: 32, smsType: 32 } as const;
 
 /** Six random digits, leading zeros kept. */
 export function drawSmsCode(): string {
@@ -52,14 +64,23 @@ export function sendSmsCode(ctx: SandboxContext, phoneNo: string, smsType: strin
     .run(phoneNo, smsType, drawSmsCode(), ctx.now());
 }
 
-/** The last code sent to a number, whatever its purpose; null when none was sent. */
+/** The last code sent to a number, for one purpose or whatever its purpose; null when none was sent. */
 export function lastSmsCode(
   ctx: SandboxContext,
   phoneNo: string,
+  smsType?: string,
 ): { phoneNo: string; code: string } | null {
-  const found = ctx.db
-    .prepare('SELECT code FROM sms_code WHERE phone_no = ? ORDER BY id DESC LIMIT 1')
-    .get(phoneNo) as { code: string } | undefined;
+  const found = (
+    smsType === undefined
+      ? ctx.db
+          .prepare('SELECT code FROM sms_code WHERE phone_no = ? ORDER BY id DESC LIMIT 1')
+          .get(phoneNo)
+      : ctx.db
+          .prepare(
+            'SELECT code FROM sms_code WHERE phone_no = ? AND sms_type = ? ORDER BY id DESC LIMIT 1',
+          )
+          .get(phoneNo, smsType)
+  ) as { code: string } | undefined;
   return found ? { phoneNo, code: found.code } : null;
 }
 
@@ -72,16 +93,18 @@ interface CodeRow {
 }
 
 /**
- * Checks a typed code against the last one sent to the number for that purpose and uses it up.
- * Only the newest code counts; a code is good once, for a limited time and a few wrong tries.
- * Throws the refusal the app shows.
+ * Checks a typed code against the last one sent to the number for that purpose, without using it
+ * up; answers the code's id for `spendSmsCode`. Only the newest code counts; a code is good once,
+ * for a limited time and a few wrong tries; a number that typed too many wrong codes lately is
+ * refused for a while. Throws the refusal the app shows; a wrong try is recorded first.
  */
-export function consumeSmsCode(
+export function checkSmsCode(
   ctx: SandboxContext,
   phoneNo: string,
   smsType: string,
   code: string,
-): void {
+): number {
+  checkNotLocked(ctx, phoneNo);
   const last = ctx.db
     .prepare(
       'SELECT id, code, sent_at, used_at, attempts FROM sms_code WHERE phone_no = ? AND sms_type = ? ORDER BY id DESC LIMIT 1',
@@ -96,10 +119,31 @@ export function consumeSmsCode(
     throw new ApiError(SMS_EXPIRED_MESSAGE, CODE_SMS_EXPIRED);
   }
   if (last.code !== code) {
-    ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(last.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(last.id);
+      recordWrongTry(ctx, phoneNo);
+    })();
     throw new ApiError(SMS_WRONG_MESSAGE, CODE_SMS_WRONG);
   }
-  ctx.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(ctx.now(), last.id);
+  return last.id;
+}
+
+/** Uses up a checked code; run it in the same transaction as the effect the code allows. */
+export function spendSmsCode(ctx: SandboxContext, id: number): void {
+  const used = ctx.db
+    .prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(ctx.now(), id);
+  if (used.changes !== 1) throw new ApiError(SMS_EXPIRED_MESSAGE, CODE_SMS_EXPIRED);
+}
+
+/** Checks a typed code and uses it up at once (see `checkSmsCode`). */
+export function consumeSmsCode(
+  ctx: SandboxContext,
+  phoneNo: string,
+  smsType: string,
+  code: string,
+): void {
+  spendSmsCode(ctx, checkSmsCode(ctx, phoneNo, smsType, code));
 }
 
 export const smsModule: ApiModule = {
@@ -107,29 +151,51 @@ export const smsModule: ApiModule = {
   migrations: SMS_MIGRATIONS,
   routes: (api, ctx) => {
     api.post('/sms/send', async (req) => {
-      const { phoneNo, smsType } = ctx.sealedFields(req);
-      if (typeof phoneNo !== 'string' || !PHONE.test(phoneNo)) {
+      const sealed = ctx.sealedFields(req);
+      if (typeof sealed.phoneNo !== 'string' || !PHONE.test(sealed.phoneNo)) {
         throw new ApiError(SMS_PHONE_FORMAT_MESSAGE, CODE_SMS_PHONE_FORMAT);
       }
-      if (typeof smsType !== 'string' || !SMS_TYPE.test(smsType)) {
+      if (typeof sealed.smsType !== 'string' || !SMS_TYPE.test(sealed.smsType)) {
         throw new ApiError(SMS_TYPE_MISSING_MESSAGE, CODE_BAD_BODY);
       }
+      const { phoneNo, smsType } = pickFields(sealed, SEND_FIELDS);
+      checkSendAllowed(ctx, phoneNo, smsType);
       sendSmsCode(ctx, phoneNo, smsType);
       return ok(null, SMS_SENT_MESSAGE);
     });
   },
   operator: (op, ctx) => registerSmsOperator(op, ctx),
+  prune: pruneSms,
 };
 
-/** Operator endpoint `GET <operator base>/sms?phoneNo=…`: the last code sent to that number. */
+/**
+ * Operator endpoints: `GET <operator base>/sms?phoneNo=…[&smsType=…]` answers the last code sent
+ * to that number (of that SMS type when given, which is the code a check of that type accepts);
+ * `POST <operator base>/sms/lift` with `{ phoneNo }` lifts the send caps and the wrong-code lock
+ * of that number (what it sent and typed so far no longer counts).
+ */
 export function registerSmsOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/sms', async (req, reply) => {
-    const phoneNo = req.query.phoneNo;
+  op.get<{ Querystring: { phoneNo?: string; smsType?: string } }>('/sms', async (req, reply) => {
+    const { phoneNo, smsType } = req.query;
     if (typeof phoneNo !== 'string' || phoneNo === '') {
       return reply.code(400).send({ ok: false, error: 'phoneNo query parameter is required' });
     }
-    const last = lastSmsCode(ctx, phoneNo);
-    if (!last) return reply.code(404).send({ ok: false, error: `no code was sent to ${phoneNo}` });
+    if (smsType !== undefined && (typeof smsType !== 'string' || !SMS_TYPE.test(smsType))) {
+      return reply.code(400).send({ ok: false, error: 'smsType must be an SMS type like LOGIN' });
+    }
+    const last = lastSmsCode(ctx, phoneNo, smsType);
+    if (!last) {
+      const what = smsType === undefined ? 'no code' : `no ${smsType} code`;
+      return reply.code(404).send({ ok: false, error: `${what} was sent to ${phoneNo}` });
+    }
     return last;
+  });
+  op.post('/sms/lift', async (req, reply) => {
+    const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
+    if (req.bodyError || typeof phoneNo !== 'string' || !PHONE.test(phoneNo)) {
+      return reply.code(400).send({ ok: false, error: 'body must be JSON { "phoneNo": "1…" }' });
+    }
+    liftSmsLimits(ctx, phoneNo);
+    return { ok: true };
   });
 }

@@ -1,0 +1,36 @@
+import { ApiError, CODE_BAD_BODY } from './envelope';
+
+/** The text fields a request may carry, each with its longest length in characters. */
+export type FieldSpec = Readonly<Record<string, number>>;
+
+/**
+ * The fields of `spec` from a request, and nothing else: a field the area does not know is
+ * dropped, so it is never stored. A missing field or one longer than its limit is refused with
+ * 10003 and a message naming it. Fields named in `optional` may be absent (they read as '').
+ */
+export function pickFields<S extends FieldSpec>(
+  fields: Readonly<Record<string, unknown>>,
+  spec: S,
+  optional: readonly (keyof S & string)[] = [],
+): Record<keyof S & string, string> {
+  const names = Object.keys(spec) as (keyof S & string)[];
+  const missing = names.filter(
+    (name) => typeof fields[name] !== 'string' && !optional.includes(name),
+  );
+  if (missing.length > 0) {
+    throw new ApiError(`请求参数有误：缺少字段 ${missing.join('、')}`, CODE_BAD_BODY);
+  }
+  const picked = {} as Record<keyof S & string, string>;
+  for (const name of names) {
+    const value = typeof fields[name] === 'string' ? (fields[name] as string) : '';
+    // Characters as a person counts them, so a Chinese address gets its full length.
+    if ([...value].length > spec[name]) {
+      throw new ApiError(
+        `请求参数有误：字段 ${name} 过长（最多 ${spec[name]} 个字符）`,
+        CODE_BAD_BODY,
+      );
+    }
+    picked[name] = value;
+  }
+  return picked;
+}
