@@ -53,6 +53,28 @@ it('drop closes the connection without a reply and logs it', async () => {
   expect(h.lines.at(-1)).toMatch(/^POST \/api\/tillbox\/probe\/echo drop \d+\.\dms$/);
 });
 
+it('envelope answers that envelope with HTTP 200 in place of the real answer, any path', async () => {
+  await setFault({
+    path: ECHO,
+    kind: 'envelope',
+    envelope: { success: true, code: 200, message: '操作成功', data: {} },
+    times: 1,
+  });
+  await setFault({
+    path: BANKS,
+    kind: 'envelope',
+    envelope: { success: false, message: '额度查询失败' },
+  });
+  const echo = await h.signedPost(ECHO, '{}');
+  expect(echo.status).toBe(200);
+  expect(echo.json()).toEqual({ success: true, code: 200, message: '操作成功', data: {} });
+  const banks = await h.request('GET', BANKS);
+  expect(banks.status).toBe(200);
+  expect(banks.json()).toEqual({ success: false, code: 500, message: '额度查询失败', data: null });
+  // "times" spent: the real answer again.
+  expect((await h.signedPost(ECHO, '{}')).json().data).not.toEqual({});
+});
+
 it('hits only its path, leaves operator and web paths alone, and a path fault beats the all-paths one', async () => {
   await setFault({ kind: 'status', status: 500 });
   await setFault({ path: BANKS, kind: 'status', status: 504 });
@@ -86,6 +108,23 @@ it.each<[string, unknown, RegExp]>([
   ['non-API path', { kind: 'drop', path: '/__sandbox/health' }, /must be an API path/],
   ['zero times', { kind: 'drop', times: 0 }, /"times" must be/],
   ['unknown field', { kind: 'drop', count: 1 }, /unknown fault field\(s\): count/],
+  ['envelope without one', { kind: 'envelope' }, /"envelope" needs an object/],
+  ['envelope without success', { kind: 'envelope', envelope: { data: {} } }, /needs an object/],
+  [
+    'envelope with a text code',
+    { kind: 'envelope', envelope: { success: false, code: '1' } },
+    /whole number/,
+  ],
+  [
+    'envelope with an extra field',
+    { kind: 'envelope', envelope: { success: true, body: 1 } },
+    /unknown envelope field/,
+  ],
+  [
+    'envelope on another kind',
+    { kind: 'drop', envelope: { success: true } },
+    /belongs only to kind "envelope"/,
+  ],
   ['an array', [{ kind: 'drop' }], /must be a JSON object/],
 ])('refuses a fault with %s', async (_name, body, error) => {
   const res = await setFault(body as object);
