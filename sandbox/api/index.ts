@@ -1,3 +1,4 @@
+import { couponModule } from './coupons';
 import { loginModule } from './login';
 import { merchantsModule } from './merchants';
 import type { ApiModule } from './module';
@@ -18,4 +19,5 @@ export const apiModules: readonly ApiModule[] = [
   merchantsModule,
   switchesModule,
   pushModule,
+  couponModule,
 ];
