@@ -72,3 +72,41 @@ export const envelope = (data: unknown, success = true, message = '') => ({
   message,
   data,
 });
+
+/** What the list toolkit's stand-in was last drawn with (its props, and where it was scrolled to). */
+export const flashListSeen: { props: Record<string, any>; scrolledTo: unknown[] } = {
+  props: {},
+  scrolledTo: [],
+};
+
+/**
+ * A stand-in for the list toolkit, which draws nothing without a real layout under Jest: it draws
+ * header, rows and footer, and keeps its props so a test can report the end, a scroll or a pull.
+ * Use: `jest.mock('@shopify/flash-list', () => jest.requireActual('@components/PagedList/testing').flashListStandIn())`.
+ */
+export function flashListStandIn() {
+  // Loaded here, not at the top, so that the module stays usable from a mock factory.
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const FlashList = React.forwardRef(function FlashListStandIn(
+    props: Record<string, any>,
+    ref: unknown,
+  ) {
+    flashListSeen.props = props;
+    React.useImperativeHandle(ref as React.Ref<unknown>, () => ({
+      scrollToOffset: (p: unknown) => flashListSeen.scrolledTo.push(p),
+    }));
+    const { data, renderItem, keyExtractor } = props;
+    return React.createElement(
+      View,
+      { testID: props.testID },
+      props.ListHeaderComponent,
+      data.length === 0 ? props.ListEmptyComponent : null,
+      data.map((item: unknown, index: number) =>
+        React.createElement(View, { key: keyExtractor(item, index) }, renderItem({ item, index })),
+      ),
+      props.ListFooterComponent,
+    );
+  });
+  return { FlashList };
+}

@@ -1,4 +1,139 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('OpenAccountBank', { title: () => TEXTS.ACCOUNT_BRANCH });
+import { Touchable } from '@components/Button/Touchable';
+import { ItemSeparator, PagedList, type PagedListHandle } from '@components/PagedList';
+import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
+import { Text } from '@components/Text';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { QUERY_SUB_BANK_LIST } from '@core/http';
+import type { RootStackParamList } from '@core/navigation';
+
+import { useBlueHeader } from './registerHeader';
+import {
+  BRANCH_LIST_PAGE_SIZE,
+  BRANCH_SCROLL_GATE_MS,
+  type BranchRow,
+  branchPage,
+  branchSearchFrom,
+  searchFor,
+} from './registerRules';
+
+const Separator = () => <ItemSeparator paddingLeft={0} />;
+const keyOf = (row: BranchRow, index: number) => `${row.lbnkNo}-${index}`;
+
+/** Searches the branches of the card's bank in the bank city and hands the chosen one back. */
+export default function OpenAccountBank() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'OpenAccountBank'>>();
+  // One record, read by the list at every request: a new keyword is seen by the next one.
+  const [search] = useState(() => branchSearchFrom(route.params));
+  const [branchBack] = useState(() => route.params?.branchBack);
+  const [enableOnEndReached, setEnableOnEndReached] = useState(true);
+  const list = useRef<PagedListHandle<BranchRow> | null>(null);
+  const searchBar = useRef<SearchBarHandle>(null);
+  // The one pending scroll gate, and whether a keyword was typed since the last reload began:
+  // the next page of a new keyword must never be appended to the rows of the old one.
+  const gate = useRef<{ timer?: ReturnType<typeof setTimeout>; typed: boolean }>({
+    typed: false,
+  });
+  const picked = useRef(false);
+
+  useBlueHeader(TEXTS.ACCOUNT_BRANCH);
+
+  useEffect(() => {
+    const pending = gate.current;
+    return () => clearTimeout(pending.timer);
+  }, []);
+
+  const dropGate = () => {
+    clearTimeout(gate.current.timer);
+    gate.current.timer = undefined;
+  };
+
+  const onChangeText = (text: string) => {
+    searchFor(search, text);
+    gate.current.typed = true;
+    dropGate();
+    setEnableOnEndReached(false);
+  };
+  const onSearch = () => {
+    setEnableOnEndReached(false);
+    list.current?.refresh();
+  };
+  const onCancel = () => {
+    searchBar.current?.defaultCancel();
+    list.current?.refresh();
+  };
+  const onLoadStart = (fromPageOne: boolean) => {
+    if (fromPageOne) gate.current.typed = false;
+  };
+  const afterLoad = () => {
+    dropGate();
+    if (gate.current.typed) return;
+    gate.current.timer = setTimeout(() => {
+      gate.current.timer = undefined;
+      const held = list.current?.getState().list.length ?? 0;
+      setEnableOnEndReached(held >= BRANCH_LIST_PAGE_SIZE);
+    }, BRANCH_SCROLL_GATE_MS);
+  };
+
+  const choose = (row: BranchRow) => {
+    if (picked.current) return;
+    picked.current = true;
+    branchBack?.(row.lbnkNm, row.lbnkNo);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="screen-OpenAccountBank">
+      <SearchBar
+        ref={searchBar}
+        placeholder={TEXTS.INPUT_BRANCH_KEYWORD}
+        showCancel
+        cancelTextColor={BASE_COLOR}
+        onCancel={onCancel}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSearch}
+        testID="branch-search"
+      />
+      <PagedList<BranchRow>
+        listUrl={QUERY_SUB_BANK_LIST}
+        fetchMethod="post"
+        fetchParams={search}
+        pageSize={BRANCH_LIST_PAGE_SIZE}
+        endMode="lessThanNumberOfRequests"
+        formatData={branchPage}
+        auto
+        enableOnEndReached={enableOnEndReached}
+        onLoadStart={onLoadStart}
+        refreshFinish={afterLoad}
+        ItemSeparatorComponent={Separator}
+        keyExtractor={keyOf}
+        _ref={(handle) => {
+          list.current = handle;
+        }}
+        renderItem={({ item }) => (
+          <Touchable role="button" style={styles.row} onPress={() => choose(item)}>
+            <Text numberOfLines={1} color="#333">
+              {item.lbnkNm}
+            </Text>
+          </Touchable>
+        )}
+        testID="branch-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  row: {
+    height: px(100),
+    justifyContent: 'center',
+    paddingHorizontal: px(30),
+    backgroundColor: COLOR_WHITE,
+  },
+});

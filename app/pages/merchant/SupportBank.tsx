@@ -1,4 +1,66 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('SupportBank', { title: () => TEXTS.SUPPORT_BANK });
+import { ItemSeparator } from '@components/PagedList';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { $fetch, SUPPORT_BANK_LIST } from '@core/http';
+
+import { useBlueHeader } from './registerHeader';
+import { type SupportedBank, supportedBanksOf } from './registerRules';
+
+const Separator = () => <ItemSeparator paddingLeft={0} />;
+
+/** The banks a settlement card may belong to, for information only. */
+export default function SupportBank() {
+  const [bankBranchListData, setBankBranchListData] = useState<SupportedBank[]>([]);
+  const submitter = useSubmit();
+
+  useBlueHeader(TEXTS.SUPPORT_BANK);
+
+  useEffect(() => {
+    submitter.request(() => $fetch.get(SUPPORT_BANK_LIST), {
+      onData: (data) => {
+        const banks = supportedBanksOf(data);
+        if (banks) setBankBranchListData(banks);
+        else showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+      },
+    });
+  }, [submitter]);
+
+  return (
+    <View style={styles.page} testID="screen-SupportBank">
+      <FlatList
+        data={bankBranchListData}
+        keyExtractor={(bank, index) => `${bank.areaNm}-${index}`}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="support-bank-row">
+            <Image
+              source={{ uri: item.bankIcon }}
+              style={styles.icon}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Text color="#333">{item.areaNm}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  row: {
+    height: px(110),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(30),
+    backgroundColor: COLOR_WHITE,
+  },
+  icon: { width: px(60), height: px(60), marginRight: px(24) },
+});

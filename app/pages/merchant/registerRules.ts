@@ -4,6 +4,7 @@ import {
   checkNewline,
   checkNull,
   checkSalesmanAccount,
+  urlEncode,
 } from '@components/rules';
 import { TEXTS } from '@components/texts';
 
@@ -255,6 +256,14 @@ export function branchSearchFrom(raw: unknown): BranchSearch {
     keyword: asText(r.keyword),
     pageSize: typeof r.pageSize === 'number' ? r.pageSize : 30,
   };
+}
+
+/**
+ * Puts a typed search text into the record, form-encoded. The record is changed in place: the
+ * list holds this very object and reads it at its next request.
+ */
+export function searchFor(search: BranchSearch, text: string): void {
+  search.keyword = urlEncode(text);
 }
 
 export interface BranchRow {
