@@ -1,3 +1,5 @@
+import { bindingModule } from './binding';
+import { cardsModule } from './cards';
 import { couponModule } from './coupons';
 import { loginModule } from './login';
 import { merchantsModule } from './merchants';
@@ -17,7 +19,9 @@ export const apiModules: readonly ApiModule[] = [
   regionModule,
   realNameModule,
   merchantsModule,
+  bindingModule,
   switchesModule,
   pushModule,
   couponModule,
+  cardsModule,
 ];

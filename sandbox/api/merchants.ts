@@ -414,7 +414,8 @@ function readFlags(req: FastifyRequest): { blackList: boolean; state: boolean } 
 const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
   reply.code(status).send({ ok: false, error });
 
-const merchantView = (m: Merchant & { selected?: boolean }) => ({
+/** A merchant as the operator calls show it. */
+export const merchantView = (m: Merchant & { selected?: boolean }) => ({
   mno: m.mno,
   inMno: m.inMno,
   name: m.name,
