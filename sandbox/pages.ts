@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerBankLogos } from './api/cards';
 
 // Stand-ins for the two company web pages the app opens: the download page and the chat page.
 function page(title: string, body: string): string {
@@ -10,6 +11,7 @@ function escapeHtml(text: string): string {
 }
 
 export function registerPages(app: FastifyInstance): void {
+  registerBankLogos(app);
   app.get('/download', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
