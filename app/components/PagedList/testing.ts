@@ -82,9 +82,13 @@ export const flashListSeen: { props: Record<string, any>; scrolledTo: unknown[] 
 /**
  * A stand-in for the list toolkit, which draws nothing without a real layout under Jest: it draws
  * header, rows and footer, and keeps its props so a test can report the end, a scroll or a pull.
+ * With `reportEndWhenEmpty` it also reports its end each time it is drawn without rows, as the
+ * real list does once laid out when its rows do not fill it (what `auto` false relies on).
  * Use: `jest.mock('@shopify/flash-list', () => jest.requireActual('@components/PagedList/testing').flashListStandIn())`.
  */
-export function flashListStandIn() {
+export function flashListStandIn({
+  reportEndWhenEmpty = false,
+}: { reportEndWhenEmpty?: boolean } = {}) {
   // Loaded here, not at the top, so that the module stays usable from a mock factory.
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -96,7 +100,10 @@ export function flashListStandIn() {
     React.useImperativeHandle(ref as React.Ref<unknown>, () => ({
       scrollToOffset: (p: unknown) => flashListSeen.scrolledTo.push(p),
     }));
-    const { data, renderItem, keyExtractor } = props;
+    const { data, renderItem, keyExtractor, onEndReached } = props;
+    React.useEffect(() => {
+      if (reportEndWhenEmpty && data.length === 0) onEndReached?.();
+    }, [data, onEndReached]);
     return React.createElement(
       View,
       { testID: props.testID },

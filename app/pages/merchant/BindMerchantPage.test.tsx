@@ -7,7 +7,12 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { hideToast } from '@components/Toast';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import {
+  envelope,
+  fakeServer,
+  flashListSeen,
+  type SentRequest,
+} from '@components/PagedList/testing';
 import { NETWORK_ERROR_TEXT, UNSTABLE_NETWORK_TEXT } from '@core/http';
 import { addAppEventListener, navigationRef, pressBackKey } from '@core/navigation';
 
@@ -34,40 +39,12 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The list toolkit lays nothing out here. The stand-in draws every part and, like the real list
-// whose rows do not fill the window, reports its end whenever it is drawn without rows.
-const mockList: { scrolledTo: unknown[] } = { scrolledTo: [] };
-jest.mock('@shopify/flash-list', () => {
-  const React = jest.requireActual('react');
-  const { View: MockView } = jest.requireActual('react-native');
-  const FlashList = React.forwardRef(function MockFlashList(
-    props: Record<string, any>,
-    ref: unknown,
-  ) {
-    React.useImperativeHandle(ref, () => ({
-      scrollToOffset: (p: unknown) => mockList.scrolledTo.push(p),
-    }));
-    const { data, renderItem, keyExtractor, onEndReached } = props;
-    React.useEffect(() => {
-      if (data.length === 0) onEndReached?.();
-    }, [data, onEndReached]);
-    return React.createElement(
-      MockView,
-      { testID: props.testID },
-      props.ListHeaderComponent,
-      data.length === 0 ? props.ListEmptyComponent : null,
-      data.map((item: unknown, index: number) =>
-        React.createElement(
-          MockView,
-          { key: keyExtractor(item, index) },
-          renderItem({ item, index }),
-        ),
-      ),
-      props.ListFooterComponent,
-    );
-  });
-  return { FlashList };
-});
+// Like the real list whose rows do not fill the window, the stand-in reports its end when empty.
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual('@components/PagedList/testing')
+    .flashListStandIn({ reportEndWhenEmpty: true }),
+);
 
 const LIST_URL = 'https://dev.example.com/api/tillbox/binding/commercialTenantList';
 const BIND_URL = 'https://dev.example.com/api/tillbox/binding/bingingCommercialTenant';
@@ -141,7 +118,7 @@ async function openWith(records: MatchedMerchant[], totleNum = records.length) {
 beforeEach(() => {
   hideToast();
   server = fakeServer();
-  mockList.scrolledTo = [];
+  flashListSeen.scrolledTo = [];
   events = [];
   unlisten = addAppEventListener('RefreshMerchantInfo', (text) => events.push(text));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -212,7 +189,7 @@ describe('binding', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['我知道了', '选择优惠券']);
     expect(options).toMatchObject({ cancelable: false });
     expect(events).toEqual(['刷新绑定商户的信息']);
-    expect(mockList.scrolledTo).toEqual([{ offset: 0, animated: true }]);
+    expect(flashListSeen.scrolledTo).toEqual([{ offset: 0, animated: true }]);
     expect(listRequests()).toHaveLength(2);
     expect(listRequests()[1].body).toEqual({ pageSize: '10', pageNum: '1' });
 
@@ -266,7 +243,7 @@ describe('binding', () => {
       expect(toastText()).toBe(toast);
       expect(Alert.alert).not.toHaveBeenCalled();
       expect(listRequests()).toHaveLength(1);
-      expect(mockList.scrolledTo).toEqual([]);
+      expect(flashListSeen.scrolledTo).toEqual([]);
       expect(events).toEqual([]);
     },
   );
