@@ -1,7 +1,7 @@
-import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { IS_ANDROID_OS } from '@core/config';
+import { Camera } from '@core/native/camera';
 import { TEXTS } from '@components/texts';
 
 import { newOverlayId, setSheet } from '../overlay/store';
@@ -47,40 +47,24 @@ function platform(): PickerPlatform {
   return IS_ANDROID_OS ? 'android' : 'ios';
 }
 
-function toExpoOptions(o: Required<PickOptions>): ExpoImagePicker.ImagePickerOptions {
-  return {
-    mediaTypes: ['images'],
-    allowsMultipleSelection: o.multiple,
-    allowsEditing: o.cropping,
-    quality: o.compressImageQuality,
-  };
-}
-
 async function pick(
   source: 'camera' | 'library',
   options: Required<PickOptions>,
   onPicture: PictureCallback,
 ) {
   try {
-    const permission =
-      source === 'camera'
-        ? await ExpoImagePicker.requestCameraPermissionsAsync()
-        : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return;
-    const launch =
-      source === 'camera'
-        ? ExpoImagePicker.launchCameraAsync
-        : ExpoImagePicker.launchImageLibraryAsync;
-    const result = await launch(toExpoOptions(options));
-    if (result.canceled || result.assets.length === 0) return;
+    const assets = await Camera.pickPhotos(source, {
+      multiple: options.multiple,
+      editing: options.cropping,
+      quality: options.compressImageQuality,
+    });
+    if (assets.length === 0) return;
     const bounds = {
       maxWidth: options.compressImageMaxWidth,
       maxHeight: options.compressImageMaxHeight,
       quality: options.compressImageQuality,
     };
-    const reduced = await Promise.all(
-      result.assets.map((a) => reduceAsset(a as PickedAsset, bounds)),
-    );
+    const reduced = await Promise.all(assets.map((a) => reduceAsset(a as PickedAsset, bounds)));
     const pictures = reduced.map((a) => fixUpPicture(a, platform()));
     onPicture(options.multiple ? pictures : pictures[0]);
   } catch {

@@ -1,4 +1,169 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('HandheldIdentityPage', { title: () => TEXTS.AUTHENTICATION });
+import { HandheldSample, PlusBadge } from '../../assets/images/auth/capturePictures';
+import { Button } from '@components/Button';
+import { Touchable } from '@components/Button/Touchable';
+import { ImagePicker, type Picture } from '@components/ImagePicker';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import type { IdentityParams, RootStackParamList } from '@core/navigation';
+
+import { authHeader } from './authHeader';
+import { CAPTURE_TEXTS } from './captureTexts';
+import { JPEG, photoFits } from './identityRules';
+import { APPROVAL_HANDHELD, submissionRecord, submitIdentity } from './submission';
+import { UPLOAD_LOADING_SECONDS, uploadInStep } from './upload';
+
+type Route = RouteProp<RootStackParamList, 'HandheldIdentityPage'>;
+type Navigation = StackNavigationProp<RootStackParamList, 'HandheldIdentityPage'>;
+
+interface HandheldState {
+  buttonDisable: boolean;
+  handheldIdentityImg: string;
+  handheldIdentityImgMime: string;
+  uploadHandheldIdentityImgURL: string;
+}
+
+const INITIAL: HandheldState = {
+  buttonDisable: true,
+  handheldIdentityImg: '',
+  handheldIdentityImgMime: JPEG,
+  uploadHandheldIdentityImgURL: '',
+};
+
+/** The photo of the holder with the card in hand, then the submission of the whole identity. */
+export default function HandheldIdentityPage() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const authData = route.params as Partial<IdentityParams> | undefined;
+  const [state, setState] = useState<HandheldState>(INITIAL);
+  const stateRef = useRef(INITIAL);
+  const file = useRef<Blob | undefined>(undefined);
+  const submitter = useSubmit();
+
+  const update = useCallback(
+    (change: Partial<HandheldState>) => {
+      if (!submitter.isOpen()) return;
+      stateRef.current = { ...stateRef.current, ...change };
+      setState(stateRef.current);
+    },
+    [submitter],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: authHeader(TEXTS.AUTHENTICATION),
+    });
+  }, [navigation]);
+
+  const pickPhoto = () => {
+    ImagePicker.open({ multiple: false }, (picked) => {
+      const picture = (Array.isArray(picked) ? picked[0] : picked) as Picture | undefined;
+      if (!picture || !submitter.isOpen()) return;
+      if (!photoFits(picture.size)) {
+        showToast(TEXTS.UPLOAD_LESS_ONEM, 1);
+        return;
+      }
+      file.current = picture.file;
+      update({
+        handheldIdentityImg: picture.path,
+        handheldIdentityImgMime: picture.mime,
+        buttonDisable: false,
+      });
+    });
+  };
+
+  const onConfirm = () => {
+    // Held until the submission is answered, so a press meanwhile sends nothing.
+    submitter.run(async (step) => {
+      const s = stateRef.current;
+      if (s.handheldIdentityImg === '') {
+        showToast(TEXTS.PLEASE_UPLOAD_HANDLE_IDCARD_IMG);
+        return;
+      }
+      step.loading(TEXTS.UPLOAD_IMAGE_ING, UPLOAD_LOADING_SECONDS);
+      const holding = await uploadInStep(
+        step,
+        { path: s.handheldIdentityImg, mime: s.handheldIdentityImgMime, file: file.current },
+        TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
+      );
+      if (holding === null) return;
+      update({ uploadHandheldIdentityImgURL: holding });
+      const result = await submitIdentity(
+        step,
+        submissionRecord(authData, APPROVAL_HANDHELD, holding),
+      );
+      if (result) navigation.push('AuthResultPage', result);
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-HandheldIdentityPage">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Touchable
+          style={styles.tile}
+          onPress={pickPhoto}
+          accessibilityLabel={TEXTS.UPLOAD_IMAGE}
+          testID="handheld-photo"
+        >
+          {state.handheldIdentityImg ? (
+            <Image
+              source={{ uri: state.handheldIdentityImg }}
+              style={styles.photo}
+              resizeMode="cover"
+              accessibilityLabel={CAPTURE_TEXTS.HANDHELD_PHOTO}
+              testID="handheld-photo-chosen"
+            />
+          ) : (
+            <HandheldSample width={px(300)} height={px(400)} />
+          )}
+          <View style={styles.badge}>
+            <PlusBadge size={px(64)} />
+          </View>
+        </Touchable>
+        <View style={styles.example}>
+          <Text size={26}>{TEXTS.EXAMPLES}</Text>
+          <HandheldSample width={px(180)} height={px(240)} label={CAPTURE_TEXTS.HANDHELD_PHOTO} />
+        </View>
+        <Text size={24} style={styles.notice}>
+          {TEXTS.HANDHELD_IDENTITY_HINT_NOTICE_ONE}
+        </Text>
+        <Text size={24} style={styles.notice}>
+          {TEXTS.HANDHELD_IDENTITY_HINT_NOTICE_TWO}
+        </Text>
+      </ScrollView>
+      <Button
+        style={styles.confirm}
+        disable={state.buttonDisable}
+        onClick={onConfirm}
+        testID="handheld-confirm"
+      >
+        {TEXTS.CONFIRM}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  content: { padding: px(30), paddingBottom: px(160) },
+  tile: {
+    alignSelf: 'center',
+    width: px(300),
+    height: px(400),
+    borderRadius: px(10),
+    overflow: 'hidden',
+    backgroundColor: COLOR_WHITE,
+  },
+  photo: { width: px(300), height: px(400) },
+  badge: { position: 'absolute', right: px(12), bottom: px(12) },
+  example: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px(40), gap: px(20) },
+  notice: { marginTop: px(24) },
+  confirm: { position: 'absolute', left: px(30), right: px(30), bottom: px(30) },
+});

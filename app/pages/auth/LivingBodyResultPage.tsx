@@ -1,4 +1,117 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('LivingBodyResultPage', { title: () => TEXTS.DETECTION_RESULT });
+import { LivenessOutcome } from '../../assets/images/auth/capturePictures';
+import { Button } from '@components/Button';
+import { Text } from '@components/Text';
+import { toText } from '@components/rules/checks';
+import { COLOR_WHITE, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import type { IdentityParams, RootStackParamList } from '@core/navigation';
+
+import { authHeader } from './authHeader';
+import { CAPTURE_TEXTS } from './captureTexts';
+import { JPEG } from './identityRules';
+import { APPROVAL_LIVENESS, submissionRecord, submitIdentity } from './submission';
+import { UPLOAD_LOADING_SECONDS, uploadInStep } from './upload';
+
+type Route = RouteProp<RootStackParamList, 'LivingBodyResultPage'>;
+type Navigation = StackNavigationProp<RootStackParamList, 'LivingBodyResultPage'>;
+
+/** The liveness outcome; on success it uploads the best face and submits the identity. */
+export default function LivingBodyResultPage() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const submitter = useSubmit();
+  // Taken once, when the screen opens: the outcome shown never changes here.
+  const [{ authData, isLivingSuccess, description, bestFacePath }] = useState(() => {
+    const params = route.params as Record<string, unknown> | undefined;
+    return {
+      authData: params as Partial<IdentityParams> | undefined,
+      isLivingSuccess: params?.isLivingSuccess === true,
+      description: params?.description == null ? '' : toText(params.description),
+      bestFacePath: params?.bestFacePath == null ? '' : toText(params.bestFacePath),
+    };
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: authHeader(TEXTS.DETECTION_RESULT),
+    });
+  }, [navigation]);
+
+  const onNext = () => {
+    // Held until the submission is answered: a press meanwhile uploads and sends nothing.
+    submitter.run(async (step) => {
+      step.loading(TEXTS.UPLOAD_IMAGE_ING, UPLOAD_LOADING_SECONDS);
+      const face = await uploadInStep(
+        step,
+        { path: bestFacePath, mime: JPEG },
+        TEXTS.DATA_ERROR_RELOGIN,
+      );
+      if (face === null) return;
+      step.loading();
+      const result = await submitIdentity(
+        step,
+        submissionRecord(authData, APPROVAL_LIVENESS, face),
+      );
+      if (result) navigation.push('AuthResultPage', result);
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-LivingBodyResultPage">
+      <View style={styles.outcome}>
+        <LivenessOutcome size={px(200)} success={isLivingSuccess} />
+        <Text size={36} color="#333" align="center" style={styles.headline}>
+          {isLivingSuccess
+            ? TEXTS.LIVING_BODY_DETECTION_SUCCESS
+            : TEXTS.LIVING_BODY_DETECTION_FAILED}
+        </Text>
+        <Text size={28} align="center" style={styles.detail} testID="liveness-result-detail">
+          {isLivingSuccess
+            ? TEXTS.THANK_YOU_FOR_YOUR_COOPERATION
+            : `${TEXTS.DETECTION_FAILED_REASON}${CAPTURE_TEXTS.FULL_WIDTH_COLON}${description}`}
+        </Text>
+      </View>
+      {isLivingSuccess ? (
+        <Button style={styles.full} onClick={onNext} testID="liveness-next">
+          {TEXTS.NEXT_STEP}
+        </Button>
+      ) : (
+        <View style={styles.pair}>
+          <Button style={styles.half} onClick={() => navigation.goBack()} testID="liveness-again">
+            {TEXTS.AGAIN_RECOGINTION}
+          </Button>
+          <Button
+            style={styles.half}
+            onClick={() => navigation.push('HandheldIdentityPage', route.params)}
+            testID="liveness-upload-photo"
+          >
+            {TEXTS.UPLOAD_IMAGE}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  outcome: { alignItems: 'center', marginTop: px(120), paddingHorizontal: px(40) },
+  headline: { marginTop: px(40) },
+  detail: { marginTop: px(20) },
+  full: { position: 'absolute', left: px(30), right: px(30), bottom: px(60) },
+  pair: {
+    position: 'absolute',
+    left: px(30),
+    right: px(30),
+    bottom: px(60),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  half: { width: px(330) },
+});

@@ -1,88 +1,15 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { $fetch, QUERY_USER_INFO } from '@core/http';
 import { KIT_GALLERY_ROUTE, navigationRef, pressBackKey } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
 import { ActionButton, Choice, Field, Note, Row } from './controls';
-import {
-  type LivenessAnswer,
-  type ScannerAnswer,
-  deviceSimulator,
-  useDeviceCalls,
-  useDeviceState,
-} from '@core/native/simulator/devices';
-import { SAMPLE_HOLDER, sampleIdCard } from '@core/native/simulator/samples';
+import { deviceSimulator, useDeviceCalls, useDeviceState } from '@core/native/simulator/devices';
+// The scanner, liveness and camera sections come first on the panel.
+import './captureSections';
 import { addSimulatorSection } from './sections';
-
-const SCANNER_ANSWERS: [ScannerAnswer, string][] = [
-  ['recognised', '识别成功（示例证件）'],
-  ['unrecognised', '未识别'],
-  ['otherType', '其他类型'],
-  ['failure', '扫描失败'],
-];
-
-function ScannerSection() {
-  const { scannerAnswer } = useDeviceState();
-  const [front] = useState(() => sampleIdCard().frontPhotoPath ?? '');
-  return (
-    <View>
-      <Row>
-        {SCANNER_ANSWERS.map(([answer, label]) => (
-          <Choice
-            key={answer}
-            label={label}
-            selected={scannerAnswer === answer}
-            onPress={() => deviceSimulator.set({ scannerAnswer: answer })}
-            testID={`sim-scanner-${answer}`}
-          />
-        ))}
-      </Row>
-      {scannerAnswer === 'recognised' ? (
-        <View style={styles.sample}>
-          <Image source={{ uri: front }} style={styles.card} accessibilityLabel="示例证件" />
-          <Note>
-            {SAMPLE_HOLDER.name} {SAMPLE_HOLDER.idCard}
-          </Note>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-const LIVENESS_ANSWERS: [LivenessAnswer, string][] = [
-  ['success', '检测成功'],
-  ['error', '检测不通过'],
-  ['failure', '调用失败'],
-];
-
-function LivenessSection() {
-  const { livenessAnswer, livenessErrorReason } = useDeviceState();
-  return (
-    <View>
-      <Row>
-        {LIVENESS_ANSWERS.map(([answer, label]) => (
-          <Choice
-            key={answer}
-            label={label}
-            selected={livenessAnswer === answer}
-            onPress={() => deviceSimulator.set({ livenessAnswer: answer })}
-            testID={`sim-liveness-${answer}`}
-          />
-        ))}
-      </Row>
-      {livenessAnswer === 'error' ? (
-        <Field
-          label="原因"
-          value={livenessErrorReason}
-          onChangeText={(text) => deviceSimulator.set({ livenessErrorReason: text })}
-          testID="sim-liveness-reason"
-        />
-      ) : null}
-    </View>
-  );
-}
 
 function LocationSection() {
   const device = useDeviceState();
@@ -251,13 +178,6 @@ function DeveloperSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  sample: { marginTop: 4 },
-  card: { width: 214, height: 135, borderRadius: 6 },
-});
-
-addSimulatorSection({ id: 'scanner', title: '证件扫描', Component: ScannerSection });
-addSimulatorSection({ id: 'liveness', title: '活体检测', Component: LivenessSection });
 addSimulatorSection({ id: 'location', title: '定位', Component: LocationSection });
 addSimulatorSection({ id: 'system', title: '系统', Component: SystemSection });
 addSimulatorSection({ id: 'developer', title: '开发与测试', Component: DeveloperSection });

@@ -13,12 +13,16 @@ function native(): NativeFaceId | undefined {
   return (NativeModules as { FaceIdModule?: NativeFaceId }).FaceIdModule;
 }
 
-function asAnswer(value: unknown): FaceIdAnswer {
-  const answer = (value ?? {}) as { resultCode?: unknown; msg?: unknown };
-  if (answer.resultCode !== 'SUCCESS' && answer.resultCode !== 'ERROR') {
-    throw new Error('the liveness check answered without a result code');
-  }
-  return { resultCode: answer.resultCode, msg: typeof answer.msg === 'string' ? answer.msg : '' };
+/** The module's answer as it came: a code other than "SUCCESS"/"ERROR" is the caller's to ignore. */
+export function asAnswer(value: unknown): FaceIdAnswer {
+  const answer = (typeof value === 'object' && value !== null ? value : {}) as {
+    resultCode?: unknown;
+    msg?: unknown;
+  };
+  return {
+    resultCode: typeof answer.resultCode === 'string' ? answer.resultCode : '',
+    msg: typeof answer.msg === 'string' ? answer.msg : '',
+  };
 }
 
 export const FaceIdModule: FaceIdModuleApi = {

@@ -17,6 +17,7 @@ export const FaceIdModule: FaceIdModuleApi = {
           resolve({ resultCode: 'SUCCESS', msg: sampleFacePicture() });
         else if (livenessAnswer === 'error')
           resolve({ resultCode: 'ERROR', msg: livenessErrorReason });
+        else if (livenessAnswer === 'cancelled') resolve({ resultCode: 'CANCEL', msg: '' });
         else reject(new Error('the liveness check failed'));
       }, ANSWER_DELAY_MS);
     });

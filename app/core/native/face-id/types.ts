@@ -1,6 +1,9 @@
-/** The liveness check's answer: on success `msg` is the best face picture, on error a reason. */
+/**
+ * The liveness check's answer: "SUCCESS" with the best face picture in `msg`, "ERROR" with a
+ * reason; any other code (a cancelled check, say) is handed on as it came.
+ */
 export interface FaceIdAnswer {
-  resultCode: 'SUCCESS' | 'ERROR';
+  resultCode: string;
   msg: string;
 }
 

@@ -10,12 +10,12 @@ const ANSWER_DELAY_MS = 300;
 export const OCRModule: OCRModuleApi = {
   scanIDCard(options) {
     deviceSimulator.record('OCRModule.scanIDCard', options);
-    const { scannerAnswer } = deviceSimulator.get();
+    const { scannerAnswer, scannedCard } = deviceSimulator.get();
     return new Promise<IdCardScanAnswer>((resolve, reject) => {
       setTimeout(() => {
         switch (scannerAnswer) {
           case 'recognised':
-            resolve({ recogResult: { type: '3', ...sampleIdCard() } });
+            resolve({ recogResult: { type: '3', ...sampleIdCard(scannedCard) } });
             break;
           case 'unrecognised':
             resolve({ recogResult: { type: '2' } });

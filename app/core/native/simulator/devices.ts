@@ -1,7 +1,33 @@
 import { useSyncExternalStore } from 'react';
 
+import { SAMPLE_CARD_FIELDS } from './holder';
+
 export type ScannerAnswer = 'recognised' | 'unrecognised' | 'otherType' | 'failure';
-export type LivenessAnswer = 'success' | 'error' | 'failure';
+export type LivenessAnswer = 'success' | 'error' | 'cancelled' | 'failure';
+/** What "拍照" and "相册" hand back: a sample picture, nothing, a refusal, or the browser's chooser. */
+export type CameraAnswer =
+  | 'chooser'
+  | 'cardFront'
+  | 'cardBack'
+  | 'handheld'
+  | 'atLimit'
+  | 'overLimit'
+  | 'refusedType'
+  | 'nothing'
+  | 'denied';
+
+/** The text fields the scanner reads off the card; an empty one is left out of its answer. */
+export interface ScannedCardFields {
+  name: string;
+  sex: string;
+  nation: string;
+  birthday: string;
+  address: string;
+  idCard: string;
+  organization: string;
+  startTime: string;
+  endTime: string;
+}
 
 export interface SimulatedAddress {
   province: string;
@@ -17,6 +43,8 @@ export interface DeviceState {
   scannerAnswer: ScannerAnswer;
   livenessAnswer: LivenessAnswer;
   livenessErrorReason: string;
+  scannedCard: ScannedCardFields;
+  cameraAnswer: CameraAnswer;
   locationServiceOn: boolean;
   locationPermission: 'granted' | 'refused';
   locationHasFix: boolean;
@@ -44,6 +72,8 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   scannerAnswer: 'recognised',
   livenessAnswer: 'success',
   livenessErrorReason: '未检测到人脸，请正对手机重试',
+  scannedCard: SAMPLE_CARD_FIELDS,
+  cameraAnswer: 'chooser',
   locationServiceOn: true,
   locationPermission: 'granted',
   locationHasFix: true,
@@ -62,6 +92,10 @@ function createDeviceSimulator() {
     get: (): DeviceState => state,
     set(change: Partial<DeviceState>): void {
       state = { ...state, ...change };
+      notify();
+    },
+    setScannedCard(change: Partial<ScannedCardFields>): void {
+      state = { ...state, scannedCard: { ...state.scannedCard, ...change } };
       notify();
     },
     setAddress(change: Partial<SimulatedAddress>): void {

@@ -1,90 +1,158 @@
+import type { CameraAsset } from '../camera/types';
 import type { RecogResult } from '../ocr/types';
+import type { CameraAnswer, ScannedCardFields } from './devices';
+import { SAMPLE_CARD_FIELDS } from './holder';
+import {
+  CARD_BACK_PNG,
+  CARD_FRONT_PNG,
+  FACE_PNG,
+  HANDHELD_PNG,
+  type SamplePicture,
+} from './samplePictures';
 
-// A made-up holder: the number has the right region, birth date and check digit, but no one owns it.
-export const SAMPLE_HOLDER = {
-  name: '林晓雯',
-  sex: '女',
-  nation: '汉',
-  birthday: '1990-05-17',
-  address: '上海市徐汇区漕溪北路1088弄6号302室',
-  idCard: '310104199005170426',
-  organization: '上海市公安局徐汇分局',
-  startTime: '2019-08-21',
-  endTime: '2039-08-21',
-} as const;
+export { SAMPLE_HOLDER, idCheckDigit } from './holder';
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
+/** The largest photo the upload screens take, in bytes. */
+export const PHOTO_LIMIT_BYTES = 1_024_000;
 
-/** The check character of an 18-digit resident ID number from its first 17 digits. */
-export function idCheckDigit(first17: string): string {
-  let sum = 0;
-  for (let i = 0; i < 17; i += 1) sum += Number(first17[i]) * ID_WEIGHTS[i];
-  return ID_CHECK[sum % 11];
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const ch of clean) {
+    value = (value << 6) | BASE64.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at] = (value >> bits) & 255;
+      at += 1;
+    }
+  }
+  return out;
 }
 
-function svgUri(width: number, height: number, body: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+export function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
 }
 
-const FACE =
-  '<circle cx="50" cy="42" r="22" fill="#f1c7a5"/>' +
-  '<path d="M27 40 Q28 14 50 14 Q73 14 73 40 Q66 26 50 26 Q34 26 27 40Z" fill="#3a2a22"/>' +
-  '<circle cx="42" cy="42" r="2.4" fill="#3a2a22"/><circle cx="58" cy="42" r="2.4" fill="#3a2a22"/>' +
-  '<path d="M43 53 Q50 58 57 53" stroke="#b5615a" stroke-width="2" fill="none"/>' +
-  '<path d="M14 100 Q16 70 50 68 Q84 70 86 100Z" fill="#5b7fb8"/>';
+const pngUri = (picture: SamplePicture) => `data:image/png;base64,${picture.base64}`;
 
-/** A portrait picture: the card's head cut and the liveness check's best face. */
+/** The bytes of a `data:` address (what the sandbox should receive for it). */
+export function dataUriBytes(uri: string): Uint8Array {
+  const comma = uri.indexOf(',');
+  return fromBase64(uri.slice(comma + 1));
+}
+
+/** A portrait picture: the card's face cut and the liveness check's best face. */
 export function sampleFacePicture(): string {
-  return svgUri(100, 100, `<rect width="100" height="100" fill="#e8eef7"/>${FACE}`);
+  return pngUri(FACE_PNG);
 }
 
-function cardFront(): string {
-  const h = SAMPLE_HOLDER;
-  const line = (y: number, label: string, value: string) =>
-    `<text x="24" y="${y}" font-size="13" fill="#4a6a8a">${label}</text>` +
-    `<text x="70" y="${y}" font-size="15" fill="#111">${value}</text>`;
-  return svgUri(
-    428,
-    270,
-    '<rect width="428" height="270" rx="14" fill="#eef3f6"/>' +
-      '<rect x="6" y="6" width="416" height="258" rx="10" fill="none" stroke="#c7d6e2"/>' +
-      line(46, '姓名', h.name) +
-      line(84, '性别', `${h.sex}　　民族　${h.nation}`) +
-      line(122, '出生', '1990 年 5 月 17 日') +
-      line(160, '住址', '上海市徐汇区漕溪北路') +
-      '<text x="70" y="182" font-size="15" fill="#111">1088弄6号302室</text>' +
-      `<text x="24" y="238" font-size="13" fill="#4a6a8a">公民身份号码</text>` +
-      `<text x="120" y="238" font-size="18" letter-spacing="2" fill="#111">${h.idCard}</text>` +
-      `<g transform="translate(300 34)"><rect width="100" height="124" fill="#e8eef7"/><g transform="translate(0 12)">${FACE}</g></g>` +
-      '<text x="300" y="196" font-size="10" fill="#9aa">示例证件 仅供测试</text>',
-  );
-}
-
-function cardBack(): string {
-  const h = SAMPLE_HOLDER;
-  return svgUri(
-    428,
-    270,
-    '<rect width="428" height="270" rx="14" fill="#eef3f6"/>' +
-      '<rect x="6" y="6" width="416" height="258" rx="10" fill="none" stroke="#c7d6e2"/>' +
-      '<circle cx="70" cy="72" r="38" fill="none" stroke="#c9a14a" stroke-width="4"/>' +
-      '<circle cx="70" cy="72" r="10" fill="#c9a14a"/>' +
-      '<text x="130" y="66" font-size="22" fill="#111">中华人民共和国</text>' +
-      '<text x="130" y="104" font-size="28" letter-spacing="6" fill="#111">居民身份证</text>' +
-      `<text x="60" y="196" font-size="13" fill="#4a6a8a">签发机关</text><text x="140" y="196" font-size="15" fill="#111">${h.organization}</text>` +
-      `<text x="60" y="230" font-size="13" fill="#4a6a8a">有效期限</text><text x="140" y="230" font-size="15" fill="#111">2019.08.21-2039.08.21</text>` +
-      '<text x="300" y="150" font-size="10" fill="#9aa">示例证件 仅供测试</text>',
-  );
-}
-
-/** The scanner's answer for a card it read on both sides (without `type`). */
-export function sampleIdCard(): Omit<RecogResult, 'type'> {
+/** The scanner's answer for a card it read on both sides (without `type`); blank fields are left out. */
+export function sampleIdCard(
+  fields: ScannedCardFields = SAMPLE_CARD_FIELDS,
+): Omit<RecogResult, 'type'> {
+  const read: Partial<ScannedCardFields> = {};
+  for (const [key, value] of Object.entries(fields) as [keyof ScannedCardFields, string][]) {
+    if (value !== '') read[key] = value;
+  }
   return {
-    ...SAMPLE_HOLDER,
-    frontPhotoPath: cardFront(),
-    backPhotoPath: cardBack(),
+    ...read,
+    frontPhotoPath: pngUri(CARD_FRONT_PNG),
+    backPhotoPath: pngUri(CARD_BACK_PNG),
     headerPhotoPath: sampleFacePicture(),
   };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const CHUNK_OVERHEAD = 12;
+const IEND_LENGTH = 12;
+
+/**
+ * A valid PNG of exactly `size` bytes: a small picture with a private ancillary chunk of zeros
+ * before its end, which every decoder skips.
+ */
+export function pngOfSize(size: number, picture: SamplePicture = FACE_PNG): Uint8Array {
+  const base = fromBase64(picture.base64);
+  const padding = size - base.length - CHUNK_OVERHEAD;
+  if (padding < 0) throw new Error(`a sample PNG cannot be smaller than ${base.length + 12} bytes`);
+  const out = new Uint8Array(size);
+  const cut = base.length - IEND_LENGTH;
+  out.set(base.subarray(0, cut), 0);
+  const view = new DataView(out.buffer);
+  view.setUint32(cut, padding);
+  out.set([0x70, 0x61, 0x44, 0x64], cut + 4); // "paDd"
+  const crc = crc32(out.subarray(cut + 4, cut + 8 + padding));
+  view.setUint32(cut + 8 + padding, crc);
+  out.set(base.subarray(cut), cut + CHUNK_OVERHEAD + padding);
+  return out;
+}
+
+// Not a photo format the server takes: a drawing as SVG text.
+const REFUSED_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#c7d6e2"/></svg>';
+
+function asset(
+  uri: string,
+  mimeType: string,
+  fileSize: number,
+  width: number,
+  height: number,
+  fileName: string,
+): CameraAsset {
+  return { uri, mimeType, fileSize, width, height, fileName };
+}
+
+function pngAsset(picture: SamplePicture, name: string): CameraAsset {
+  const size = fromBase64(picture.base64).length;
+  return asset(pngUri(picture), 'image/png', size, picture.width, picture.height, name);
+}
+
+function paddedAsset(size: number, name: string): CameraAsset {
+  const uri = `data:image/png;base64,${toBase64(pngOfSize(size))}`;
+  return asset(uri, 'image/png', size, FACE_PNG.width, FACE_PNG.height, name);
+}
+
+/** The picture a simulated camera or album hands back, or null when the answer is no picture. */
+export function cameraSample(answer: CameraAnswer): CameraAsset | null {
+  switch (answer) {
+    case 'cardFront':
+      return pngAsset(CARD_FRONT_PNG, 'card-front.png');
+    case 'cardBack':
+      return pngAsset(CARD_BACK_PNG, 'card-back.png');
+    case 'handheld':
+      return pngAsset(HANDHELD_PNG, 'handheld.png');
+    case 'atLimit':
+      return paddedAsset(PHOTO_LIMIT_BYTES, 'at-limit.png');
+    case 'overLimit':
+      return paddedAsset(PHOTO_LIMIT_BYTES + 1, 'over-limit.png');
+    case 'refusedType': {
+      const uri = `data:image/svg+xml;base64,${toBase64(new TextEncoder().encode(REFUSED_SVG))}`;
+      return asset(uri, 'image/svg+xml', REFUSED_SVG.length, 120, 80, 'drawing.svg');
+    }
+    default:
+      return null;
+  }
 }
