@@ -1,4 +1,131 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('AuthResultPage', { title: () => TEXTS.AUTHENTICATION_RESULTS });
+import {
+  ResultFailPicture,
+  ResultSuccessPicture,
+  ResultWaitingPicture,
+} from '../../assets/images/auth/authPictures';
+import { Button } from '@components/Button';
+import { resultTextsOf } from '@components/gates';
+import { Text } from '@components/Text';
+import {
+  BASE_COLOR,
+  BLACK_FONT_COLOR,
+  COLOR_WHITE,
+  FONT_LIGHT_COLOR,
+  px,
+} from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { back, backToPrePage, emitAppEvent, useBackKeyHandler } from '@core/navigation';
+
+import { authHeader } from './authHeader';
+import { emitsAccountRefresh, resultButtons } from './authStatusRules';
+import { AUTH_TEXTS } from './texts';
+
+const PICTURES = {
+  '01': { Picture: ResultSuccessPicture, label: AUTH_TEXTS.RESULT_PICTURE_01 },
+  '02': { Picture: ResultFailPicture, label: AUTH_TEXTS.RESULT_PICTURE_02 },
+  '03': { Picture: ResultWaitingPicture, label: AUTH_TEXTS.RESULT_PICTURE_03 },
+} as const;
+
+/** The end of the authentication flow: the server's answer to the submission and the next step. */
+export default function AuthResultPage() {
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as { authSts?: unknown; desc?: unknown };
+  const authSts = typeof params.authSts === 'string' ? params.authSts : '';
+  const { headline, description } = resultTextsOf(authSts, params.desc);
+  const buttons = resultButtons(authSts);
+  const picture = PICTURES[authSts as keyof typeof PICTURES];
+
+  // The whole flow closes: back to below the status page it started from, else below the guide.
+  const onBackPage = useCallback(
+    () => backToPrePage(navigation, 'AuthStatusPage', 'AuthGuidePage'),
+    [navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setParams({ onBackPage } as never);
+    navigation.setOptions({
+      gestureEnabled: false,
+      header: authHeader(TEXTS.AUTHENTICATION_RESULTS, { onBack: () => onBackPage() }),
+    });
+  }, [navigation, onBackPage]);
+
+  useBackKeyHandler(() => {
+    onBackPage();
+    return true;
+  });
+
+  useEffect(() => {
+    if (emitsAccountRefresh(authSts)) emitAppEvent('RefreshAccountInfo');
+    // Once per opening, for the code it opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="screen-AuthResultPage">
+      <View style={styles.body}>
+        {picture ? (
+          <View accessible role="img" aria-label={picture.label} style={styles.picture}>
+            <picture.Picture width={px(200)} />
+          </View>
+        ) : null}
+        <Text
+          size={36}
+          color={BLACK_FONT_COLOR}
+          style={styles.headline}
+          testID="auth-result-headline"
+        >
+          {headline}
+        </Text>
+        <Text
+          size={26}
+          color={FONT_LIGHT_COLOR}
+          numberOfLines={10}
+          style={styles.description}
+          testID="auth-result-description"
+        >
+          {description}
+        </Text>
+        {buttons.reauth ? (
+          <Button
+            style={styles.outlined}
+            textStyle={styles.outlinedText}
+            onClick={() => back(navigation, 'AuthGuidePage')}
+            testID="auth-result-reauth"
+          >
+            {TEXTS.RECERTIFICTION}
+          </Button>
+        ) : null}
+      </View>
+      {buttons.bind ? (
+        <Button
+          style={styles.bottom}
+          onClick={() => navigation.navigate('BindMerchantPage' as never)}
+          testID="auth-result-bind"
+        >
+          {TEXTS.GO_BIND_MERCHANT}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  body: { flex: 1, alignItems: 'center', paddingTop: px(120), paddingHorizontal: px(60) },
+  picture: { marginBottom: px(40) },
+  headline: { fontWeight: 'bold', textAlign: 'center' },
+  description: { marginTop: px(20), textAlign: 'center', lineHeight: px(40) },
+  outlined: {
+    marginTop: px(80),
+    alignSelf: 'stretch',
+    backgroundColor: COLOR_WHITE,
+    borderWidth: 1,
+    borderColor: BASE_COLOR,
+  },
+  outlinedText: { color: BASE_COLOR },
+  bottom: { borderRadius: 0 },
+});

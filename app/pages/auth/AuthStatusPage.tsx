@@ -1,4 +1,148 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('AuthStatusPage', { title: () => TEXTS.AUTHENTICATION_STATUS });
+import { Button } from '@components/Button';
+import { type AuthData, authDataOf, authStsOf, readStatus, statusTextOf } from '@components/gates';
+import { Text } from '@components/Text';
+import { hideToast, showLoading } from '@components/Toast';
+import {
+  BLACK_FONT_COLOR,
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  PAGE_LINE_COLOR,
+  px,
+} from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf } from '@components/useSubmit';
+import { $fetch, ACCOUNT_AUTH_STATUS } from '@core/http';
+import { useAppEvent } from '@core/navigation';
+
+import { authHeader } from './authHeader';
+import { reasonLines } from './authStatusRules';
+
+const EMPTY: AuthData = { authSts: '', name: '', idNo: '', desc: '' };
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text size={30} color={BLACK_FONT_COLOR}>
+        {label}
+      </Text>
+      <Text size={30} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The identity on record, the review state and, when refused, the numbered reasons. */
+export default function AuthStatusPage() {
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as {
+    authData?: unknown;
+    isOpenFromNotification?: unknown;
+  };
+  const fromNotice = params.isOpenFromNotification === true;
+  const [authData, setAuthData] = useState<AuthData>(() =>
+    fromNotice ? EMPTY : authDataOf(params.authData),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ header: authHeader(TEXTS.AUTHENTICATION_STATUS) });
+  }, [navigation]);
+
+  const [reload] = useState(() => {
+    let open = true;
+    let seq = 0;
+    const run = async () => {
+      seq += 1;
+      const mine = seq;
+      const loading = showLoading();
+      const outcome = await outcomeOf(() => $fetch.get(ACCOUNT_AUTH_STATUS));
+      hideToast(loading);
+      // Closed, or a newer reload under way: this answer is stale.
+      if (!open || mine !== seq) return;
+      const status = readStatus(outcome);
+      if (status) setAuthData(status.authData);
+    };
+    return {
+      run,
+      close: () => {
+        open = false;
+      },
+      reopen: () => {
+        open = true;
+      },
+    };
+  });
+
+  useEffect(() => {
+    reload.reopen();
+    if (fromNotice) void reload.run();
+    return reload.close;
+    // The record loads once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent(
+    'RefreshAuthStatusPage',
+    useCallback(() => void reload.run(), [reload]),
+  );
+
+  const refused = authStsOf(authData.authSts) === '02';
+  const reasons = refused ? reasonLines(authData.desc) : [];
+
+  return (
+    <View style={styles.page} testID="screen-AuthStatusPage">
+      <ScrollView>
+        <View style={styles.card}>
+          <Row label={TEXTS.NAME} value={authData.name} testID="auth-status-name" />
+          <Row label={TEXTS.ID_CARD_NO} value={authData.idNo} testID="auth-status-idno" />
+          <Row
+            label={TEXTS.AUTH_STATUS}
+            value={statusTextOf(authData.authSts)}
+            testID="auth-status-state"
+          />
+        </View>
+        {refused ? (
+          <View style={styles.reasons} testID="auth-status-reasons">
+            <Text size={28} color={BLACK_FONT_COLOR}>{`${TEXTS.NOT_PASS_REASON}:`}</Text>
+            {reasons.map((line) => (
+              <Text key={line} size={26} style={styles.reason}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      {refused ? (
+        <Button
+          style={styles.bottom}
+          onClick={() => navigation.navigate('AuthGuidePage' as never)}
+          testID="auth-status-reauth"
+        >
+          {TEXTS.RE_REAL_NAME}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  card: { backgroundColor: COLOR_WHITE, marginTop: px(20) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: px(100),
+    paddingHorizontal: px(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PAGE_LINE_COLOR,
+  },
+  value: { flexShrink: 1, marginLeft: px(30), textAlign: 'right' },
+  reasons: { backgroundColor: COLOR_WHITE, marginTop: px(20), padding: px(30) },
+  reason: { marginTop: px(12) },
+  bottom: { borderRadius: 0 },
+});

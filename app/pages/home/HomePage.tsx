@@ -1,3 +1,274 @@
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('HomePage');
+import { EntryIcon, HomeBanner, type HomeEntryIcon } from '../../assets/images/home/homePictures';
+import { Touchable } from '@components/Button/Touchable';
+import {
+  type GateStep,
+  queryBoundMerchant,
+  readBoundMerchant,
+  showAuthWaitingAlert,
+  showNoMerchantDialog,
+  showNotRealNameDialog,
+  useStatusGate,
+} from '@components/gates';
+import { Text } from '@components/Text';
+import { hideToast, showLoading, showToast } from '@components/Toast';
+import { BASE_COLOR, BLACK_FONT_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf } from '@components/useSubmit';
+import { IS_ANDROID_OS, IS_IOS_OS, getChannelNO } from '@core/config';
+import {
+  $fetch,
+  CHECK_IDENTITY_MERCHANTS_BLUCKLIST,
+  LOGIN_LOG,
+  QUOTA_INSTALL_WHETHER_SHOW,
+  REGISTER_PUSH_ID,
+} from '@core/http';
+import { OCRModule } from '@core/native/ocr';
+import { Push } from '@core/native/push';
+import { useAppEvent } from '@core/navigation';
+import { LOGIN_DATA, type LoginDataRecord, storage } from '@core/storage';
+import { store, updateUserInfo } from '@core/store';
+
+import {
+  type EntryKey,
+  type HomeEntry,
+  type HomeState,
+  INITIAL_HOME_STATE,
+  afterMerchant,
+  entriesFor,
+  gateActionFor,
+  isNoticeForUser,
+  linkTextFor,
+  merchantFlagsFor,
+  merchantLabelFor,
+  preCheckParams,
+  switchesOf,
+} from './homeRules';
+import { HOME_TEXTS } from './texts';
+
+/** How long after opening the home tab's press starts reloading the bound merchant. */
+const PUBLISH_RELOAD_MS = 300;
+
+const ENTRY_LOOK: Record<EntryKey, { text: string; icon: HomeEntryIcon }> = {
+  COUPON: { text: TEXTS.COUPON, icon: 'coupon' },
+  QUOTA_MANAGER: { text: TEXTS.QUOTA_MANAGER, icon: 'quota' },
+  MERCHANT_AUTH: { text: TEXTS.MERCHANT_AUTH, icon: 'merchant' },
+  INSTALL_MACHINE: { text: TEXTS.INSTALL_MACHINE, icon: 'install' },
+};
+
+// Fire-and-forget requests: their answers and failures are not read.
+const quietly = (request: () => Promise<unknown>) => {
+  request().catch(() => undefined);
+};
+
+/** The signed-in user's landing tab: the bound merchant, a banner and the gated entries. */
+export default function HomePage() {
+  const navigation = useNavigation();
+  const [state, setState] = useState<HomeState>(INITIAL_HOME_STATE);
+  const gate = useStatusGate();
+  const open = useRef(true);
+  const reloadSeq = useRef(0);
+
+  const update = useCallback((change: Partial<HomeState>) => {
+    if (open.current) setState((s) => ({ ...s, ...change }));
+  }, []);
+
+  const go = useCallback(
+    (route: string, params?: object) => navigation.navigate(...([route, params] as never)),
+    [navigation],
+  );
+  const toBind = useCallback(() => go('BindMerchantPage'), [go]);
+
+  /** After a merchant reply of an entry: its page, or the dialog that offers binding. */
+  const applyMerchant = useCallback(
+    (entry: HomeEntry | '', name: string) => {
+      update({ bindMerchantName: name });
+      const next = afterMerchant(entry, name);
+      if (next === 'noMerchant') showNoMerchantDialog(toBind);
+      else if (next !== null) go(next);
+    },
+    [go, toBind, update],
+  );
+
+  /** The bound-merchant reload without an entry (opening, tab press, binding elsewhere). */
+  const loadMerchantInfo = useCallback(async () => {
+    reloadSeq.current += 1;
+    const mine = reloadSeq.current;
+    const loading = showLoading();
+    const outcome = await outcomeOf(() => queryBoundMerchant(merchantFlagsFor('')));
+    hideToast(loading);
+    if (!open.current || mine !== reloadSeq.current) return;
+    const merchant = readBoundMerchant(outcome, { onSwitch: toBind });
+    if (merchant) applyMerchant('', merchant.name);
+  }, [applyMerchant, toBind]);
+
+  // Handlers a tab press or an event calls always reach the latest reload.
+  const latestReload = useRef(loadMerchantInfo);
+  useEffect(() => {
+    latestReload.current = loadMerchantInfo;
+  }, [loadMerchantInfo]);
+
+  useEffect(() => {
+    open.current = true;
+    void latestReload.current();
+    quietly(() => $fetch.post(LOGIN_LOG));
+    Push.getRegistrationID()
+      .catch(() => '')
+      .then((registrationId) => {
+        if (!open.current || typeof registrationId !== 'string' || registrationId === '') return;
+        const channel = getChannelNO();
+        quietly(() =>
+          $fetch.post(
+            REGISTER_PUSH_ID,
+            channel === undefined ? { registrationId } : { registrationId, channel },
+          ),
+        );
+      });
+    outcomeOf(() => $fetch.get(QUOTA_INSTALL_WHETHER_SHOW)).then((outcome) => {
+      if (outcome.ok && !outcome.isEmpty) update(switchesOf(outcome.data));
+    });
+
+    const publish = setTimeout(() => {
+      if (open.current)
+        navigation.setParams({ loadMerchantInfo: () => void latestReload.current() } as never);
+    }, PUBLISH_RELOAD_MS);
+
+    // A review notice opened while signed out: its status page, if it is this user's.
+    const { userInfo } = store.getState() as {
+      userInfo: { isOpenFromNotification?: boolean; userId?: unknown };
+    };
+    if (userInfo.isOpenFromNotification === true) {
+      storage.load<LoginDataRecord>(LOGIN_DATA).then(
+        (loginData) => {
+          if (isNoticeForUser(loginData.userId, userInfo.userId) && open.current)
+            go('AuthStatusPage', { isOpenFromNotification: true });
+          store.dispatch(updateUserInfo({ isOpenFromNotification: false }));
+        },
+        () => undefined,
+      );
+    }
+    if (IS_IOS_OS) Push.setBadgeCount(0);
+
+    return () => {
+      open.current = false;
+      clearTimeout(publish);
+      if (IS_ANDROID_OS) OCRModule.deleteIdCardPhoto();
+    };
+    // Once per opening of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The payload of the event is no entry: it only reloads.
+  useAppEvent('RefreshMerchantInfo', () => void latestReload.current());
+
+  const merchantStep = async (g: GateStep, entry: 'COUPON' | 'QUOTA_MANAGER') => {
+    const merchant = await g.boundMerchant(merchantFlagsFor(entry), { onSwitch: toBind });
+    if (!merchant) return;
+    g.endLoading();
+    applyMerchant(entry, merchant.name);
+  };
+
+  const preCheck = async (g: GateStep) => {
+    const outcome = await g.send(() => $fetch.get(CHECK_IDENTITY_MERCHANTS_BLUCKLIST));
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
+    }
+    g.endLoading();
+    if (outcome.isEmpty) showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+    else go('AuthMerchant', preCheckParams(outcome.data));
+  };
+
+  const onEntry = (entry: HomeEntry) =>
+    gate.run(async (g) => {
+      const status = await g.status();
+      if (!status) return;
+      const action = gateActionFor(status.authSts);
+      if (action !== 'onwards') g.endLoading();
+      if (action === 'notRealName') return showNotRealNameDialog(() => go('AuthGuidePage'));
+      if (action === 'status') return go('AuthStatusPage', { authData: status.authData });
+      if (action === 'waiting') return showAuthWaitingAlert();
+      if (entry === 'BIND_MERCHANT') {
+        g.endLoading();
+        return toBind();
+      }
+      if (entry === 'MERCHANT_AUTH') return preCheck(g);
+      return merchantStep(g, entry);
+    });
+
+  const onEntryPress = (key: EntryKey) => {
+    if (key === 'INSTALL_MACHINE') showToast(TEXTS.LOOK_FORWARD_TO_IT);
+    else onEntry(key);
+  };
+
+  const name = state.bindMerchantName;
+  return (
+    <View style={styles.page} testID="screen-HomePage">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <Touchable role="link" onPress={() => onEntry('BIND_MERCHANT')} testID="home-bind-link">
+            <Text size={28} color={BASE_COLOR}>
+              {linkTextFor(name)}
+            </Text>
+          </Touchable>
+          <Text
+            size={28}
+            color={BLACK_FONT_COLOR}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.label}
+            testID="home-merchant-name"
+          >
+            {merchantLabelFor(name)}
+          </Text>
+        </View>
+        <View style={styles.banner} accessible role="img" aria-label={HOME_TEXTS.BANNER}>
+          <HomeBanner width={px(690)} />
+        </View>
+        <View style={styles.entries}>
+          {entriesFor(state.quotaStatus, state.installStatus).map((key) => (
+            <Touchable
+              key={key}
+              role="button"
+              onPress={() => onEntryPress(key)}
+              style={styles.entry}
+              testID={`home-entry-${key}`}
+            >
+              <EntryIcon kind={ENTRY_LOOK[key].icon} size={px(96)} />
+              <Text size={26} color={BLACK_FONT_COLOR} style={styles.entryText}>
+                {ENTRY_LOOK[key].text}
+              </Text>
+            </Touchable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  content: { paddingBottom: px(40) },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLOR_WHITE,
+    paddingHorizontal: px(30),
+    paddingTop: px(30),
+    paddingBottom: px(20),
+  },
+  label: { flex: 1, marginLeft: px(30), textAlign: 'right' },
+  banner: { backgroundColor: COLOR_WHITE, alignItems: 'center', paddingBottom: px(30) },
+  entries: {
+    flexDirection: 'row',
+    backgroundColor: COLOR_WHITE,
+    marginTop: px(20),
+    paddingVertical: px(30),
+  },
+  entry: { width: '25%', alignItems: 'center' },
+  entryText: { marginTop: px(12) },
+});
