@@ -9,6 +9,12 @@ export interface Sandbox {
   operator: <T = unknown>(path: string, init?: { method?: string; body?: unknown }) => Promise<T>;
   /** Everything the sandbox printed so far (one line per request). */
   log: () => string;
+  /**
+   * The SMS caps and wrong-code lock are on at their defaults; a spec that sends many codes
+   * switches them off (`false`) for its run, or lifts them for one number with `liftSms`.
+   */
+  throttles: (enabled: boolean) => Promise<void>;
+  liftSms: (phoneNo: string) => Promise<void>;
 }
 
 interface Fixtures {
@@ -24,9 +30,11 @@ export const test = base.extend<Fixtures>({
     const webDir = String(testInfo.project.metadata.webDir ?? 'dist/web');
     const process: SandboxProcess = await startSandbox(webDir);
     const operator: Sandbox['operator'] = async (path, init = {}) => {
+      const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
       const response = await fetch(new URL(`__sandbox/${path.replace(/^\//, '')}`, process.url), {
-        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-        headers: init.body === undefined ? undefined : { 'content-type': 'application/json' },
+        method,
+        // The sandbox takes operator calls that change data as JSON only.
+        headers: method === 'GET' ? undefined : { 'content-type': 'application/json' },
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
       });
       const text = await response.text();
@@ -34,7 +42,13 @@ export const test = base.extend<Fixtures>({
       return (text ? JSON.parse(text) : undefined) as never;
     };
     try {
-      await use({ url: process.url, operator, log: process.output });
+      await use({
+        url: process.url,
+        operator,
+        log: process.output,
+        throttles: async (enabled) => void (await operator('throttles', { body: { enabled } })),
+        liftSms: async (phoneNo) => void (await operator('sms/lift', { body: { phoneNo } })),
+      });
     } finally {
       await process.stop();
     }
@@ -50,6 +64,17 @@ export const test = base.extend<Fixtures>({
       if (!refusedApiReply) problems.push(`console.${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    // The page's policy refuses what it does not allow; any refusal is a fault of the app.
+    await page.exposeBinding('__kavioPolicyViolation', (_source, text: string) => {
+      problems.push(`policy violation: ${text}`);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as Record<string, (text: string) => void>)
+          .__kavioPolicyViolation;
+        report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+      });
+    });
     await page.goto(sandbox.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();
     await use(page);

@@ -66,6 +66,7 @@ describe('POST /sms/send', () => {
     expect((await operatorSms('13900000001')).json()).toEqual({
       phoneNo: '13900000001',
       code: rows[1].code,
+      sent: 2,
     });
   });
 

@@ -84,6 +84,18 @@ export function lastSmsCode(
   return found ? { phoneNo, code: found.code } : null;
 }
 
+/** How many codes a number was sent (of one type when given), as far back as codes are kept. */
+export function sentCount(ctx: SandboxContext, phoneNo: string, smsType?: string): number {
+  return (
+    smsType === undefined
+      ? ctx.db.prepare('SELECT COUNT(*) FROM sms_code WHERE phone_no = ?').pluck().get(phoneNo)
+      : ctx.db
+          .prepare('SELECT COUNT(*) FROM sms_code WHERE phone_no = ? AND sms_type = ?')
+          .pluck()
+          .get(phoneNo, smsType)
+  ) as number;
+}
+
 interface CodeRow {
   id: number;
   code: string;
@@ -170,7 +182,8 @@ export const smsModule: ApiModule = {
 
 /**
  * Operator endpoints: `GET <operator base>/sms?phoneNo=…[&smsType=…]` answers the last code sent
- * to that number (of that SMS type when given, which is the code a check of that type accepts);
+ * to that number (of that SMS type when given, which is the code a check of that type accepts)
+ * and how many codes were sent to it (`sent`, kept for a day);
  * `POST <operator base>/sms/lift` with `{ phoneNo }` lifts the send caps and the wrong-code lock
  * of that number (what it sent and typed so far no longer counts).
  */
@@ -188,7 +201,7 @@ export function registerSmsOperator(op: FastifyInstance, ctx: SandboxContext): v
       const what = smsType === undefined ? 'no code' : `no ${smsType} code`;
       return reply.code(404).send({ ok: false, error: `${what} was sent to ${phoneNo}` });
     }
-    return last;
+    return { ...last, sent: sentCount(ctx, phoneNo, smsType) };
   });
   op.post('/sms/lift', async (req, reply) => {
     const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
