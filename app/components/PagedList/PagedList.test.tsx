@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -54,6 +54,8 @@ jest.mock('@shopify/flash-list', () => {
 });
 
 /* eslint-disable import/first */
+import { pullDown } from '@core/native/simulator/pullDown';
+
 import { envelope, fakeServer, type SentRequest } from './testing';
 import { END_REACHED_GAP_MS, PagedList, type PagedListHandle, type PagedListProps } from './index';
 /* eslint-enable import/first */
@@ -429,5 +431,34 @@ describe('scroll statuses', () => {
     await act(async () => mockList.props.onScrollEndDrag());
     await scroll(40);
     expect(statuses).toEqual(['GO_BOTTOM', 'AT_TOP', 'GO_BOTTOM', 'GO_TOP', 'AT_TOP']);
+  });
+});
+
+describe("a page's own scrolling and pull-down", () => {
+  it('passes every scroll event on after its own statuses', async () => {
+    fakeServer();
+    const seen: string[] = [];
+    await show({
+      onScrollStatusChange: (s) => seen.push(s),
+      onScroll: (e) => seen.push(`y=${e.nativeEvent.contentOffset.y}`),
+    });
+    await act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y: 20 } } }));
+    expect(seen).toEqual(['AT_TOP', 'y=20']);
+  });
+
+  it.each([
+    ['the list', false],
+    ["the page's own control", true],
+  ])('a pull from the simulator reloads through %s', async (_case, own) => {
+    const server = fakeServer();
+    const onRefresh = jest.fn();
+    const refreshControl = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+    await show({ pageSize: 2, ...(own ? { refreshControl } : {}) });
+    await answer(server.last(), page(rows(1, 2), 9));
+    await act(async () => {
+      expect(pullDown()).toBe(true);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(own ? 1 : 0);
+    expect(server.requests).toHaveLength(own ? 1 : 2);
   });
 });

@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import { $fetch } from '@core/http';
+import { usePullDownHandler } from '@core/native/simulator/pullDown';
 
 import { BASE_COLOR, GRAY_FONT_COLOR, PAGE_LINE_COLOR, px } from '../styles';
 import { TEXTS } from '../texts';
@@ -95,6 +96,12 @@ export interface PagedListProps<T> {
   onPageListRefreshStart?: () => void;
   onScrollStatusChange?: (status: ScrollStatus) => void;
   _ref?: (handle: PagedListHandle<T>) => void;
+  /** Called with every scroll event, after the list's own handling. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Called when the rows' total size changes (a page arrived, say). */
+  onContentSizeChange?: (width: number, height: number) => void;
+  /** A page's own pull-down (its spinner and reload) in place of the list's. */
+  refreshControl?: ReactElement<{ refreshing: boolean; onRefresh?: () => void }>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -229,7 +236,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (s.dragging || Platform.OS === 'web') report?.(y - s.lastY >= 0 ? 'GO_BOTTOM' : 'GO_TOP');
     s.lastY = y;
     if (y <= AT_TOP_OFFSET) report?.('AT_TOP');
+    propsRef.current.onScroll?.(event);
   };
+
+  // The pull a tester gives on the web, where there is no pull gesture.
+  usePullDownHandler(() => {
+    const own = propsRef.current.refreshControl;
+    if (own) own.props.onRefresh?.();
+    else refresh();
+    return true;
+  });
 
   useEffect(() => {
     mountedRef.current = true;
@@ -287,6 +303,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       onScroll={onScroll}
+      onContentSizeChange={props.onContentSizeChange}
       onScrollBeginDrag={() => {
         scrollRef.current.dragging = true;
       }}
@@ -296,9 +313,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
       scrollEventThrottle={16}
       removeClippedSubviews
       refreshControl={
-        Platform.OS === 'web' ? undefined : (
-          <RefreshControl refreshing={showSpinner} onRefresh={refresh} colors={[BASE_COLOR]} />
-        )
+        Platform.OS === 'web'
+          ? undefined
+          : (props.refreshControl ?? (
+              <RefreshControl refreshing={showSpinner} onRefresh={refresh} colors={[BASE_COLOR]} />
+            ))
       }
     />
   );

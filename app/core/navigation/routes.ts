@@ -120,6 +120,7 @@ export type RootStackParamList = {
   CouponSearchResult: {
     id?: string | number;
     name?: string;
+    path?: string;
     type?: string;
     refreshData?: () => void;
   } & Open;

@@ -1,4 +1,389 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default placeholderScreen('CouponMainPage', { title: () => TEXTS.COUPON });
+import { GoTopButton } from '../../assets/images/coupon/pictures';
+import { Touchable } from '@components/Button/Touchable';
+import { GridView } from '@components/GridView';
+import { Magnifier } from '@components/icons';
+import { PagedList, type PagedListHandle } from '@components/PagedList';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { $fetch, COUPON_PAGE_INIT, QUERY_COUPON_LIST, USE_NOW_COUPON } from '@core/http';
+import { ImageStore, RemoteImage } from '@core/native/image-store';
+import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigation';
+
+import { CouponItem } from './CouponItem';
+import {
+  SCROLL_SAMPLE_MS,
+  goTopAfter,
+  loadMoreDue,
+  markInUse,
+  nearEnd,
+  readPageInit,
+  titleBarText,
+  bodyForUse,
+  type CategoryRecord,
+  type CouponRecord,
+  type ScrollSample,
+} from './couponRules';
+import { blueHeader } from './header';
+import { COUPON_TEXTS } from './texts';
+import { useLoad } from './useLoad';
+
+interface MainState {
+  city: string;
+  ideName: string;
+  /** The categories; empty until the init reply. */
+  merData: CategoryRecord[] | '';
+  isRefreshing: boolean;
+  isShowGoTop: boolean;
+}
+
+const INITIAL: MainState = {
+  city: '',
+  ideName: '',
+  merData: '',
+  isRefreshing: false,
+  isShowGoTop: false,
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The coupons: the one in use, the industry grid, the search entry and every coupon. */
+export default function CouponMainPage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [state, setState] = useState<MainState>(INITIAL);
+  const [pinned, setPinned] = useState(false);
+  const submitter = useSubmit();
+  const loader = useLoad();
+  const list = useRef<PagedListHandle<CouponRecord> | null>(null);
+  const lastLoadMore = useRef<number | null>(null);
+  const scroll = useRef({ lastY: 0, dragging: false, sampledAt: -Infinity });
+  const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const metrics = useRef<ScrollSample>({ y: 0, viewHeight: 0, contentHeight: 0 });
+  const topBlockHeight = useRef(0);
+  const categories = useRef<CategoryRecord[]>([]);
+
+  const update = useCallback(
+    (change: Partial<MainState>) => {
+      if (loader.isOpen()) setState((s) => ({ ...s, ...change }));
+    },
+    [loader],
+  );
+
+  const goHome = useCallback(() => back(navigation, 'MainTabHome'), [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: blueHeader(TEXTS.COUPON, { onBack: goHome }),
+      gestureEnabled: false,
+    });
+  }, [navigation, goHome]);
+
+  useBackKeyHandler(() => {
+    goHome();
+    return true;
+  });
+
+  const pageInit = useCallback(() => {
+    loader.load(
+      () => $fetch.post(COUPON_PAGE_INIT),
+      (data, isEmpty) => {
+        if (isEmpty) {
+          showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+          return;
+        }
+        const init = readPageInit(data);
+        categories.current = init.merData;
+        update(init);
+      },
+    );
+  }, [loader, update]);
+
+  // Handed to the search screen too, which calls it after a use there; harmless once closed.
+  const refreshData = useCallback(() => {
+    if (!loader.isOpen()) return;
+    update({ isRefreshing: true });
+    list.current?.refresh();
+    pageInit();
+  }, [loader, pageInit, update]);
+
+  useEffect(() => {
+    pageInit();
+    return () => {
+      clearTimeout(trailing.current);
+      const paths = categories.current.map((c) => text(c.path)).filter((p) => p !== '');
+      void ImageStore.drop(paths);
+    };
+  }, [pageInit]);
+
+  const goTop = () => list.current?.goListTop();
+
+  const askMore = () => {
+    const handle = list.current;
+    if (!handle) return;
+    const { refreshing, isEnd } = handle.getState();
+    // The list would refuse anyway; the gate is kept for a request it can make.
+    if (refreshing || isEnd) return;
+    const now = Date.now();
+    if (!loadMoreDue(now, lastLoadMore.current)) return;
+    lastLoadMore.current = now;
+    handle.loadMore();
+  };
+
+  const sample = () => {
+    const s = scroll.current;
+    const m = metrics.current;
+    s.sampledAt = Date.now();
+    setState((prev) => {
+      const show = goTopAfter(m.y, s.lastY, s.dragging, prev.isShowGoTop);
+      return show === prev.isShowGoTop ? prev : { ...prev, isShowGoTop: show };
+    });
+    s.lastY = m.y;
+    if (nearEnd(m)) askMore();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = {
+      y: contentOffset.y,
+      viewHeight: layoutMeasurement.height,
+      contentHeight: contentSize.height,
+    };
+    const pin = topBlockHeight.current > 0 && contentOffset.y >= topBlockHeight.current;
+    setPinned((was) => (was === pin ? was : pin));
+    // Taken at most every 200 ms; the last event of a burst is taken when its turn comes.
+    const wait = scroll.current.sampledAt + SCROLL_SAMPLE_MS - Date.now();
+    clearTimeout(trailing.current);
+    if (wait <= 0) sample();
+    else trailing.current = setTimeout(sample, wait);
+  };
+
+  // A short listing never scrolls: its end is in view as soon as its rows are drawn.
+  const onContentSizeChange = (_w: number, height: number) => {
+    metrics.current = { ...metrics.current, contentHeight: height };
+    if (metrics.current.viewHeight > 0 && nearEnd(metrics.current)) askMore();
+  };
+
+  const onListLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewHeight: event.nativeEvent.layout.height };
+  };
+
+  const onUse = (record: CouponRecord, index: number) => {
+    if (record.selected === true) return;
+    submitter.request<{ ideName?: unknown }>(
+      () => $fetch.post(USE_NOW_COUPON, bodyForUse(record)),
+      {
+        onData: (data, isEmpty) => {
+          if (isEmpty) {
+            showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+            return;
+          }
+          update({ ideName: text(data.ideName) });
+          showToast(TEXTS.RECEIVE_SUCCESS);
+          const handle = list.current;
+          if (!handle) return;
+          const rows = handle.getState().list;
+          // The rows may have been reloaded meanwhile: find the record that was used.
+          const at =
+            rows[index]?.ideNo === record.ideNo
+              ? index
+              : rows.findIndex((r) => r.ideNo === record.ideNo);
+          // Every marked row but the used one loses its mark, drawn or not.
+          const next = markInUse(rows, at);
+          if (next !== rows) handle.setStateList(next);
+        },
+      },
+    );
+  };
+
+  const openSearch = () =>
+    navigation.navigate('CouponSearchResult', { type: 'default', refreshData });
+  const openCategory = (c: CategoryRecord) =>
+    navigation.navigate('CouponSearchResult', {
+      id: c.id,
+      name: c.name,
+      path: c.path,
+      refreshData,
+    });
+
+  const title = titleBarText(state.ideName, TEXTS.COUPON, TEXTS.CURRENT_USE_COUPON);
+  const titleBar = (
+    <View style={styles.titleBar} testID={pinned ? 'coupon-title-pinned' : 'coupon-title'}>
+      <Text size={30} color="#333" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+
+  const header = () => (
+    <View>
+      {Platform.OS === 'web' && state.isRefreshing ? (
+        <ActivityIndicator color={BASE_COLOR} style={styles.spinner} testID="coupon-refreshing" />
+      ) : null}
+      <View
+        style={styles.topBlock}
+        onLayout={(e) => {
+          topBlockHeight.current = e.nativeEvent.layout.height;
+        }}
+      >
+        <View style={styles.searchRow}>
+          <View style={styles.cityBox} aria-label={COUPON_TEXTS.CITY}>
+            <Text
+              size={24}
+              color="#333"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              testID="coupon-city"
+            >
+              {state.city}
+            </Text>
+          </View>
+          <Touchable
+            style={styles.searchBox}
+            onPress={openSearch}
+            role="button"
+            aria-label={TEXTS.INPUT_MERCHANT_NAME_MCC}
+            testID="coupon-search-entry"
+          >
+            <Magnifier size={16} color="#999" />
+            <Text size={26} color="#999" numberOfLines={1} style={styles.hint}>
+              {TEXTS.INPUT_MERCHANT_NAME_MCC}
+            </Text>
+          </Touchable>
+        </View>
+        {state.merData === '' || state.merData.length === 0 ? (
+          <View style={styles.gridLoading}>
+            <ActivityIndicator color={BASE_COLOR} testID="coupon-grid-loading" />
+          </View>
+        ) : (
+          <GridView<CategoryRecord>
+            dataSource={state.merData}
+            pageItemCount={10}
+            column={5}
+            onClick={openCategory}
+            renderItem={(c) => (
+              <View style={styles.cell} testID={`coupon-category-${String(c.id)}`}>
+                <RemoteImage uri={text(c.path)} style={styles.picture} />
+                <Text size={24} color="#333" numberOfLines={1} align="center">
+                  {text(c.name)}
+                </Text>
+              </View>
+            )}
+          />
+        )}
+      </View>
+      {pinned ? <View style={styles.titleBarPlace} /> : titleBar}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="screen-CouponMainPage" onLayout={onListLayout}>
+      <PagedList<CouponRecord>
+        testID="coupon-list"
+        listUrl={QUERY_COUPON_LIST}
+        fetchMethod="post"
+        pageSize={30}
+        endMode="lastListNone"
+        isbackTopIcon
+        endListFooterHint={TEXTS.GO_BACK_TOP_QUERY_MERCHANT}
+        endListFooterOnPress={goTop}
+        enabledPullDownRefresh={false}
+        enableOnEndReached={false}
+        refreshFinish={() => update({ isRefreshing: false })}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.isRefreshing}
+            onRefresh={refreshData}
+            colors={[BASE_COLOR]}
+          />
+        }
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => (
+          <CouponItem
+            couponData={item}
+            btnType="USE"
+            onClick={() => onUse(item, index)}
+            testID={`coupon-row-${index}`}
+          />
+        )}
+        _ref={(handle) => {
+          list.current = handle;
+        }}
+      />
+      {pinned ? <View style={styles.pinned}>{titleBar}</View> : null}
+      {state.isShowGoTop ? (
+        <Touchable
+          style={styles.goTop}
+          onPress={goTop}
+          role="button"
+          aria-label={COUPON_TEXTS.GO_TOP}
+          testID="coupon-go-top"
+        >
+          <GoTopButton width={px(88)} height={px(88)} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  spinner: { paddingVertical: px(20) },
+  topBlock: { backgroundColor: COLOR_WHITE },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(24),
+    paddingVertical: px(20),
+  },
+  cityBox: {
+    width: px(130),
+    height: px(56),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: px(8),
+    justifyContent: 'center',
+    paddingHorizontal: px(8),
+    marginRight: px(20),
+  },
+  searchBox: {
+    flex: 1,
+    height: px(64),
+    borderRadius: px(32),
+    backgroundColor: '#f5f5f5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(24),
+  },
+  hint: { marginLeft: px(12), flex: 1 },
+  gridLoading: { height: px(390), alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', width: '100%' },
+  picture: { width: px(80), height: px(80), marginBottom: px(10) },
+  titleBar: {
+    height: px(88),
+    justifyContent: 'center',
+    paddingHorizontal: px(24),
+    backgroundColor: PAGE_BG_COLOR,
+  },
+  titleBarPlace: { height: px(88) },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  goTop: { position: 'absolute', right: px(30), bottom: px(60) },
+});

@@ -1,6 +1,222 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('CouponSearchResult', {
-  title: (params) => `${typeof params?.name === 'string' ? params.name : ''}${TEXTS.COUPON}`,
+import { GoTopButton } from '../../assets/images/coupon/pictures';
+import { Touchable } from '@components/Button/Touchable';
+import { PageContainer } from '@components/PageContainer';
+import { PagedList, type PagedListHandle, type ScrollStatus } from '@components/PagedList';
+import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { BASE_COLOR, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { $fetch, QUERY_COUPON_LIST, QUERY_HISTORY_COUPON, USE_NOW_COUPON } from '@core/http';
+import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/navigation';
+
+import { CouponItem } from './CouponItem';
+import {
+  HISTORY_STATUS,
+  markInUse,
+  readHistory,
+  searchRecordFor,
+  bodyForUse,
+  type CouponRecord,
+} from './couponRules';
+import { blueHeader } from './header';
+import { COUPON_TEXTS } from './texts';
+import { useLoad } from './useLoad';
+
+type RenderState = 'HISTORY' | 'SEARCH';
+
+/** After a use: the main page reloads, then the history hears of it when the toast has gone. */
+const REFRESH_MAIN_MS = 500;
+const RELOAD_HISTORY_MS = 500;
+const SUCCESS_TOAST_MS = 1000;
+
+/** Coupons of one category or found by name or MCC; from the search box, first the history. */
+export default function CouponSearchResult() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'CouponSearchResult'>>();
+  const type = params?.type === 'default' ? 'default' : '';
+  const [renderState, setRenderState] = useState<RenderState>('HISTORY');
+  const [historyCouponList, setHistory] = useState<CouponRecord[]>([]);
+  const [isShowGoTop, setShowGoTop] = useState(false);
+  const submitter = useSubmit();
+  const loader = useLoad();
+  // The one record the list reads at every request, for the screen's whole life.
+  const [search] = useState(() => searchRecordFor(params?.id));
+  // What is typed waits here until the search key: a load-more must not mix two queries.
+  const typed = useRef('');
+  const bar = useRef<SearchBarHandle>(null);
+  const list = useRef<PagedListHandle<CouponRecord> | null>(null);
+  // The search key pressed while the history showed: the list asks for page 1 once it is there.
+  const startWhenShown = useRef(false);
+  const refreshData = useRef(params?.refreshData);
+  useEffect(() => {
+    refreshData.current = params?.refreshData;
+  }, [params?.refreshData]);
+
+  useLayoutEffect(() => {
+    const name = typeof params?.name === 'string' ? params.name : '';
+    navigation.setOptions({ header: blueHeader(name + TEXTS.COUPON) });
+  }, [navigation, params?.name]);
+
+  const loadHistory = useCallback(() => {
+    loader.load(
+      () => $fetch.post(QUERY_HISTORY_COUPON),
+      (data) => setHistory(readHistory(data)),
+    );
+  }, [loader]);
+
+  useEffect(() => {
+    if (type === 'default') loadHistory();
+    // Only the opening form decides this first load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppEvent('RefreshHistoryCoupon', () => loadHistory());
+
+  const showsHistory = type === 'default' && renderState === 'HISTORY';
+  useEffect(() => {
+    // The list is gone while the history shows: a later search starts a new one.
+    if (showsHistory) list.current = null;
+  }, [showsHistory]);
+
+  const reloadList = () => {
+    if (list.current) list.current.refresh();
+    else startWhenShown.current = true;
+  };
+
+  const onSearch = () => {
+    search.setSearchText(typed.current);
+    setRenderState('SEARCH');
+    reloadList();
+  };
+
+  const onCancel = () => {
+    bar.current?.defaultCancel();
+    typed.current = '';
+    search.setSearchText('');
+    if (search.record.categoryId !== '') reloadList();
+    else setRenderState('HISTORY');
+  };
+
+  const onUse = (record: CouponRecord, fromList: { index: number } | null) => {
+    if (record.selected === true) return;
+    submitter.request(() => $fetch.post(USE_NOW_COUPON, bodyForUse(record)), {
+      onData: () => {
+        showToast(TEXTS.RECEIVE_SUCCESS, SUCCESS_TOAST_MS / 1000);
+        // The toast may be cut short by another one; the event keeps its own time.
+        submitter.later(() => emitAppEvent('RefreshHistoryCoupon'), SUCCESS_TOAST_MS);
+        // The main page below must show the new coupon even if this screen has gone by then.
+        setTimeout(() => refreshData.current?.(), REFRESH_MAIN_MS);
+        if (fromList === null) {
+          submitter.later(loadHistory, RELOAD_HISTORY_MS);
+          return;
+        }
+        const handle = list.current;
+        if (!handle) return;
+        const rows = handle.getState().list;
+        const at =
+          rows[fromList.index]?.ideNo === record.ideNo
+            ? fromList.index
+            : rows.findIndex((r) => r.ideNo === record.ideNo);
+        const next = markInUse(rows, at);
+        if (next !== rows) handle.setStateList(next);
+      },
+    });
+  };
+
+  const onScrollStatusChange = (status: ScrollStatus) => setShowGoTop(status === 'GO_TOP');
+
+  return (
+    <View style={styles.page} testID="screen-CouponSearchResult">
+      <SearchBar
+        ref={bar}
+        placeholder={TEXTS.INPUT_MERCHANT_NAME_MCC}
+        showCancel
+        cancelTextColor={BASE_COLOR}
+        onChangeText={(text) => {
+          typed.current = text;
+        }}
+        onSubmit={onSearch}
+        onCancel={onCancel}
+        testID="coupon-search-input"
+      />
+      {showsHistory ? (
+        <PageContainer testID="coupon-history">
+          {historyCouponList.length === 0 ? (
+            <Text align="center" style={styles.hint} testID="coupon-history-empty">
+              {TEXTS.NO_COUPON_HISTORY_HINT}
+            </Text>
+          ) : (
+            <View style={styles.history}>
+              <Text size={28} color="#333" style={styles.historyTitle}>
+                {TEXTS.HISTORY_RECORD_HINT}
+              </Text>
+              {historyCouponList.map((record, i) => (
+                <CouponItem
+                  key={`${String(record.ideNo)}-${i}`}
+                  couponData={record}
+                  couponStatus={HISTORY_STATUS}
+                  btnType="USE"
+                  onClick={() => onUse(record, null)}
+                  testID={`coupon-history-${i}`}
+                />
+              ))}
+            </View>
+          )}
+        </PageContainer>
+      ) : (
+        <PageContainer scroll={false}>
+          <PagedList<CouponRecord>
+            testID="coupon-search-list"
+            listUrl={QUERY_COUPON_LIST}
+            fetchMethod="post"
+            pageSize={30}
+            endMode="lessThanNumberOfRequests"
+            fetchParams={search.record as unknown as Record<string, unknown>}
+            auto={false}
+            onScrollStatusChange={onScrollStatusChange}
+            renderItem={({ item, index }) => (
+              <CouponItem
+                couponData={item}
+                btnType="USE"
+                onClick={() => onUse(item, { index })}
+                testID={`coupon-row-${index}`}
+              />
+            )}
+            _ref={(handle) => {
+              list.current = handle;
+              if (startWhenShown.current) {
+                startWhenShown.current = false;
+                handle.refresh();
+              }
+            }}
+          />
+          {isShowGoTop ? (
+            <Touchable
+              style={styles.goTop}
+              onPress={() => list.current?.goListTop()}
+              role="button"
+              aria-label={COUPON_TEXTS.GO_TOP}
+              testID="coupon-go-top"
+            >
+              <GoTopButton width={px(88)} height={px(88)} />
+            </Touchable>
+          ) : null}
+        </PageContainer>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  hint: { marginTop: px(120), color: '#999' },
+  history: { paddingBottom: px(40) },
+  historyTitle: { marginTop: px(30), marginHorizontal: px(24) },
+  goTop: { position: 'absolute', right: px(30), bottom: px(60) },
 });

@@ -1,4 +1,70 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export default placeholderScreen('MyCoupon', { title: () => TEXTS.MY_COUPON });
+import { PageContainer } from '@components/PageContainer';
+import { Text } from '@components/Text';
+import { showToast } from '@components/Toast';
+import { px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { $fetch, QUERY_MY_COUPON, UNBUNDLING_COUPON } from '@core/http';
+
+import { CouponItem } from './CouponItem';
+import { readMyCoupon, type CouponRecord } from './couponRules';
+import { blueHeader } from './header';
+import { useLoad } from './useLoad';
+
+type MyCouponRecord = CouponRecord & { mcc: string; ideName: string };
+
+/** The coupon the bound merchant uses now; a tap on it releases it. */
+export default function MyCoupon() {
+  const navigation = useNavigation();
+  const [couponData, setCouponData] = useState<MyCouponRecord>({ mcc: '', ideName: '' });
+  const submitter = useSubmit();
+  const loader = useLoad();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ header: blueHeader(TEXTS.MY_COUPON) });
+  }, [navigation]);
+
+  const load = useCallback(() => {
+    loader.load(
+      () => $fetch.post(QUERY_MY_COUPON),
+      (data, isEmpty) => {
+        if (isEmpty) showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
+        else setCouponData(readMyCoupon(data));
+      },
+    );
+  }, [loader]);
+
+  useEffect(() => load(), [load]);
+
+  const release = () => {
+    submitter.request<unknown>(() => $fetch.post(UNBUNDLING_COUPON), {
+      onData: (data) => {
+        if (typeof data === 'string' && data !== '') showToast(data);
+        load();
+      },
+    });
+  };
+
+  return (
+    <PageContainer testID="screen-MyCoupon">
+      {couponData.mcc === '' ? (
+        <Text align="center" color="#999" style={styles.hint} testID="my-coupon-empty">
+          {TEXTS.NO_COUPON_HINT}
+        </Text>
+      ) : (
+        <CouponItem
+          couponData={couponData}
+          btnType="CANCEL"
+          onClick={release}
+          testID="my-coupon-item"
+        />
+      )}
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({ hint: { marginTop: px(200) } });

@@ -1,0 +1,8 @@
+/** Texts of the coupon screens that the shared table does not hold: the pictures' words. */
+export const COUPON_TEXTS = {
+  USE_NOW: '立即使用',
+  IN_USE: '使用中',
+  RELEASE: '解除使用',
+  GO_TOP: '返回顶部',
+  CITY: '所在城市',
+} as const;
