@@ -1,6 +1,7 @@
 import { bindingModule } from './binding';
 import { cardsModule } from './cards';
 import { couponModule } from './coupons';
+import { identityModule } from './identity';
 import { loginModule } from './login';
 import { merchantsModule } from './merchants';
 import type { ApiModule } from './module';
@@ -18,6 +19,7 @@ export const apiModules: readonly ApiModule[] = [
   loginModule,
   regionModule,
   realNameModule,
+  identityModule,
   merchantsModule,
   bindingModule,
   switchesModule,
