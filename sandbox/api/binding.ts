@@ -40,7 +40,7 @@ export const SERIALS_MAX = 50;
 const DECIMAL = /^\d{1,9}$/;
 
 /** A paging field: a decimal text or a whole number in range; anything else is a refusal. */
-function pagingField(raw: unknown, name: string, max: number): number {
+export function pagingField(raw: unknown, name: string, max: number): number {
   const n =
     typeof raw === 'number'
       ? raw

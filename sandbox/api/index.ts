@@ -1,3 +1,4 @@
+import { banksModule } from './banks';
 import { bindingModule } from './binding';
 import { cardsModule } from './cards';
 import { couponModule } from './coupons';
@@ -7,6 +8,7 @@ import { merchantsModule } from './merchants';
 import type { ApiModule } from './module';
 import { pushModule } from './push';
 import { realNameModule } from './realName';
+import { registrationModule } from './registration';
 import { regionModule } from './region';
 import { smsModule } from './sms';
 import { switchesModule } from './switches';
@@ -26,4 +28,6 @@ export const apiModules: readonly ApiModule[] = [
   pushModule,
   couponModule,
   cardsModule,
+  banksModule,
+  registrationModule,
 ];

@@ -12,7 +12,8 @@
  * - `findMerchant(ctx, mno)`, `setMerchantState(ctx, mno, { state?, blacklisted? })`,
  *   `setQuota(ctx, mno, { sinQuC, dayQuC, monQuC })` (yuan, two decimals).
  * - `lastPreCheck(ctx, userId)` → `{ ranNo, at, used }` of the user's last registration pre-check
- *   or null; `consumePreCheck(ctx, userId, ranNo)` → true once for the last unused `ranNo`.
+ *   or null; `consumePreCheck(ctx, userId, ranNo)` → true once for the last unused `ranNo`;
+ *   `preCheckMerchantName(holderName)` → the merchant name the pre-check offers.
  * - `SAMPLE_MERCHANT_COUNT`: merchants seeded for the simulator's sample holder.
  *
  * API: POST /binding/queryCommercialTenant, GET /authentication/checkBlack.
@@ -297,6 +298,11 @@ export function consumePreCheck(ctx: SandboxContext, userId: string, ranNo: stri
   );
 }
 
+/** The merchant name the pre-check offers a holder; a registration must come back with it. */
+export function preCheckMerchantName(holderName: string): string {
+  return `个体户${holderName}`;
+}
+
 function issuePreCheck(ctx: SandboxContext, userId: string): string {
   const ranNo = randomBytes(12).toString('hex').toUpperCase();
   ctx.db
@@ -503,7 +509,7 @@ export const merchantsModule: ApiModule = {
       if (isIdentityBlacklisted(ctx, record.idNo))
         throw new ApiError(IDENTITY_BLACKLISTED_MESSAGE, CODE_IDENTITY_BLACKLISTED);
       return ok({
-        commercialName: `个体户${record.name}`,
+        commercialName: preCheckMerchantName(record.name),
         idNo: record.idNo,
         idName: record.name,
         ranNo: issuePreCheck(ctx, user.userId),

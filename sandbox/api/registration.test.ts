@@ -1,0 +1,250 @@
+/** @jest-environment node */
+import { sealForTest } from '../sealing';
+import { httpRequest, startHarness, type Harness } from '../testkit';
+import { banksModule, SEED_BANKS } from './banks';
+import { bindingModule } from './binding';
+import { loginModule } from './login';
+import { matchedMerchants, merchantsModule } from './merchants';
+import { realNameModule, SAMPLE_IDENTITY } from './realName';
+import { regionModule } from './region';
+import { REGISTRATION_FIELDS, registrationModule } from './registration';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({
+    modules: [
+      loginModule,
+      regionModule,
+      realNameModule,
+      merchantsModule,
+      bindingModule,
+      banksModule,
+      registrationModule,
+    ],
+  });
+});
+afterAll(() => h.close());
+
+const ctx = () => h.app.sandbox;
+let phoneSeq = 13800000000;
+
+const operator = (method: string, path: string, body?: unknown) =>
+  httpRequest(
+    h.port,
+    method,
+    `/__sandbox${path}`,
+    body === undefined ? undefined : JSON.stringify(body),
+    body === undefined ? {} : { 'content-type': 'application/json' },
+  );
+
+/** A signed-in user whose identity passed with the sample card. */
+async function passedUser() {
+  const phoneNo = String((phoneSeq += 1));
+  const { token, userId } = (await operator('POST', '/sessions', { phoneNo })).json();
+  expect((await operator('POST', '/auth/pass', { phoneNo })).status).toBe(200);
+  return { phoneNo, token: token as string, userId: userId as string };
+}
+
+const preCheck = async (token: string) =>
+  (
+    await h.request('GET', '/api/tillbox/authentication/checkBlack', {
+      headers: { 'auth-token': token },
+    })
+  ).json().data as Record<string, string>;
+
+const WOLEI = SEED_BANKS[0];
+const branchOf = async (token: string, city: string, bankCode = WOLEI.bnkBno) => {
+  const reply = await h.signedPost(
+    '/api/tillbox/authentication/getSubBankList',
+    JSON.stringify({
+      pageSize: '1',
+      pageNum: '1',
+      province: city === '4401' ? '4400' : city,
+      city,
+      bankCode,
+      keyword: '',
+    }),
+    { 'auth-token': token },
+  );
+  return reply.json().data[0] as { lbnkNm: string; lbnkNo: string };
+};
+
+/** A registration as the app seals it, from a pre-check. */
+async function goodFields(token: string): Promise<Record<string, string>> {
+  const p = await preCheck(token);
+  const branch = await branchOf(token, '3100');
+  return {
+    commercialName: p.commercialName,
+    salesmanAccount: 'T100001',
+    mecProvCd: p.mecProvCd,
+    mecProvName: p.mecProvName,
+    mecCityCd: p.mecCityCd,
+    mecCityName: p.mecCityName,
+    mecDistCd: p.mecDistCd,
+    addressInfo: '漕溪北路 1 号',
+    idName: p.idName,
+    idNo: p.idNo,
+    cardNo: WOLEI.cardNo,
+    lbnkProv: '3100',
+    lbnkCity: '3100',
+    lbnkNm: branch.lbnkNm,
+    lbnkNo: branch.lbnkNo,
+    ranNo: p.ranNo,
+  };
+}
+
+const save = (token: string, fields: Record<string, string>) =>
+  h
+    .signedPost(
+      '/api/tillbox/authentication/save',
+      JSON.stringify(sealForTest(fields, ctx().keys.publicKeyB64)),
+      { 'auth-token': token },
+    )
+    .then((r) => r.json());
+
+const registrations = async (phoneNo: string) =>
+  (await operator('GET', `/registrations?phoneNo=${phoneNo}`)).json().registrations as {
+    id: number;
+    fields: Record<string, string>;
+    accepted: boolean;
+    message: string;
+    mno: string | null;
+  }[];
+
+it('accepts a good registration once, keeps it pending and uses up the pre-check', async () => {
+  const u = await passedUser();
+  const fields = await goodFields(u.token);
+  expect(fields).toMatchObject({
+    mecProvName: '上海市',
+    mecCityName: '市辖区',
+    mecDistCd: '310104',
+  });
+  expect(await save(u.token, fields)).toEqual({
+    success: true,
+    code: 200,
+    message: '商户认证申请已提交，请等待审核',
+    data: '商户认证申请已提交，请等待审核',
+  });
+  const again = await save(u.token, fields);
+  expect(again).toMatchObject({
+    success: false,
+    message: '商户认证信息已失效，请重新进入商户认证',
+  });
+  expect(again.code).not.toBe(900001);
+
+  const [refused, accepted] = await registrations(u.phoneNo);
+  expect(accepted).toMatchObject({
+    accepted: true,
+    message: '商户认证申请已提交，请等待审核',
+    mno: null,
+  });
+  expect(Object.keys(accepted.fields)).toEqual(Object.keys(REGISTRATION_FIELDS));
+  expect(accepted.fields).toEqual(fields);
+  expect(refused.accepted).toBe(false);
+});
+
+describe('refusals', () => {
+  const cases: [string, (f: Record<string, string>) => Record<string, string>, string][] = [
+    [
+      'another reference number',
+      (f) => ({ ...f, ranNo: 'NOT-MINE' }),
+      '商户认证信息已失效，请重新进入商户认证',
+    ],
+    [
+      'another merchant name',
+      (f) => ({ ...f, commercialName: '别人的店' }),
+      '商户信息与实名信息不符',
+    ],
+    ['another holder', (f) => ({ ...f, idName: '张三' }), '商户信息与实名信息不符'],
+    ['another ID number', (f) => ({ ...f, idNo: '310104199005170434' }), '商户信息与实名信息不符'],
+    ['an unknown salesman', (f) => ({ ...f, salesmanAccount: 'T999999' }), '业务员账号不存在'],
+    ['a lower-case salesman', (f) => ({ ...f, salesmanAccount: 't100001' }), '业务员账号不存在'],
+    ['a province name unlike its code', (f) => ({ ...f, mecProvName: '北京市' }), '装机地址有误'],
+    ['a city of another province', (f) => ({ ...f, mecCityCd: '1101' }), '装机地址有误'],
+    ['a district of another city', (f) => ({ ...f, mecDistCd: '110101' }), '装机地址有误'],
+    ['no district', (f) => ({ ...f, mecDistCd: '' }), '装机地址有误'],
+    ['a blank detail', (f) => ({ ...f, addressInfo: ' \n ' }), '装机地址详情有误'],
+    ['a detail of 61', (f) => ({ ...f, addressInfo: '号'.repeat(61) }), '装机地址详情有误'],
+    ['a card of an unknown BIN', (f) => ({ ...f, cardNo: '6222021234567890' }), '结算卡号有误'],
+    ['a malformed card', (f) => ({ ...f, cardNo: '99000112345' }), '结算卡号有误'],
+    ['a branch of another bank', (f) => ({ ...f, cardNo: SEED_BANKS[1].cardNo }), '开户行支行有误'],
+    [
+      'a branch of another city',
+      (f) => ({ ...f, lbnkProv: '1100', lbnkCity: '1100' }),
+      '开户行支行有误',
+    ],
+    ['a branch name unlike it', (f) => ({ ...f, lbnkNm: `${f.lbnkNm}x` }), '开户行支行有误'],
+    ['an unknown branch', (f) => ({ ...f, lbnkNo: '000000000000' }), '开户行支行有误'],
+  ];
+
+  it.each(cases)('%s: its message; the pre-check stays good', async (_, change, message) => {
+    const u = await passedUser();
+    const fields = await goodFields(u.token);
+    expect(await save(u.token, change(fields))).toMatchObject({ success: false, message });
+    expect((await registrations(u.phoneNo))[0]).toMatchObject({ accepted: false, message });
+    expect((await save(u.token, fields)).success).toBe(true);
+  });
+
+  it('a detail of exactly 60 passes', async () => {
+    const u = await passedUser();
+    const fields = await goodFields(u.token);
+    expect((await save(u.token, { ...fields, addressInfo: '号'.repeat(60) })).success).toBe(true);
+  });
+
+  it('a newer pre-check makes the older reference number stale', async () => {
+    const u = await passedUser();
+    const fields = await goodFields(u.token);
+    await preCheck(u.token);
+    expect((await save(u.token, fields)).message).toBe('商户认证信息已失效，请重新进入商户认证');
+  });
+
+  it('a missing field is refused as a bad body', async () => {
+    const u = await passedUser();
+    const { ranNo: _, ...fields } = await goodFields(u.token);
+    const reply = await save(u.token, fields);
+    expect(reply).toMatchObject({ success: false, code: 10003 });
+    expect(reply.message).toContain('ranNo');
+  });
+
+  it('answers only a signed-in user', async () => {
+    const reply = await h.signedPost('/api/tillbox/authentication/save', '{}');
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('operator', () => {
+  it('approval adds the merchant, matched to the holder, once', async () => {
+    const u = await passedUser();
+    const before = matchedMerchants(ctx(), u.userId).length;
+    const fields = await goodFields(u.token);
+    await save(u.token, fields);
+    const [reg] = await registrations(u.phoneNo);
+    const approved = await operator('POST', '/registrations/approve', { id: reg.id });
+    expect(approved.status).toBe(200);
+    const { merchant } = approved.json();
+    expect(merchant).toMatchObject({ name: `个体户${SAMPLE_IDENTITY.name}`, state: 'normal' });
+    const matched = matchedMerchants(ctx(), u.userId);
+    expect(matched).toHaveLength(before + 1);
+    expect(matched[0].mno).toBe(merchant.mno);
+    expect((await registrations(u.phoneNo))[0].mno).toBe(merchant.mno);
+    expect((await operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
+  });
+
+  it.each([
+    [{ id: 'x' }, 400],
+    [{}, 400],
+    [{ id: 999_999 }, 404],
+  ])('approve %j → %i', async (body, status) => {
+    expect((await operator('POST', '/registrations/approve', body)).status).toBe(status);
+  });
+
+  it('a refused registration cannot be approved; unknown numbers and no number are refused', async () => {
+    const u = await passedUser();
+    const fields = await goodFields(u.token);
+    await save(u.token, { ...fields, salesmanAccount: 'S999999' });
+    const [reg] = await registrations(u.phoneNo);
+    expect((await operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
+    expect((await operator('GET', '/registrations?phoneNo=19900000000')).status).toBe(404);
+    expect((await operator('GET', '/registrations')).status).toBe(400);
+  });
+});
