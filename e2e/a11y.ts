@@ -61,7 +61,9 @@ export async function expectNoSeriousViolations(page: Page, scope: A11yScope = {
   const include = scope.include ?? '[data-testid="phone-frame"]';
   await expect(page.locator(include).first()).toBeVisible();
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test driver, not added as a script element: the page's security policy
+  // rightly refuses inline scripts.
+  if (!hasAxe) await page.evaluate((source) => (0, eval)(source), AXE_SOURCE);
 
   const options: RunOptions = {
     resultTypes: ['violations'],

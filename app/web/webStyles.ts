@@ -4,7 +4,11 @@
 export const CHINESE_FONT_STACK =
   '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", sans-serif';
 
+// The stack navigator lets the document scroll a screen when the body is exactly the size of
+// the app's area; the body is kept a pixel wider than the phone so that never happens.
 const RULES = `
+body { min-width: 391px; }
+html { overflow-x: hidden; }
 #root, #root * { font-family: ${CHINESE_FONT_STACK} !important; }
 #root *:focus:not(:focus-visible) { outline: none !important; }
 #root *:focus-visible { outline: 2px solid #4D7BFE !important; outline-offset: 1px; }

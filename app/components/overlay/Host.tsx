@@ -1,8 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { IS_ANDROID_OS } from '@core/config';
+
+import { useDialogFocus } from './dialogFocus';
 import { setHostNode } from './portal';
 import SheetHost from './SheetHost';
 import {
@@ -43,8 +46,10 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       <View style={styles.toastCentre} pointerEvents="none">
         <View
           style={[styles.toast, toast.kind !== 'info' && styles.toastBox]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
+          role="status"
+          aria-live="polite"
+          aria-busy={toast.kind === 'loading'}
+          aria-label={toast.kind === 'loading' && toast.text === '' ? '加载中' : undefined}
           testID={`toast-${toast.kind}`}
         >
           {toast.kind === 'loading' ? <ActivityIndicator color="white" size="large" /> : null}
@@ -67,44 +72,71 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
     dialog.onDismiss();
   };
   const titleId = `overlay-dialog-title-${dialog.id}`;
+  const box = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(box, dialog.id);
+  const android = IS_ANDROID_OS;
   return (
     <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={dismiss}
-        accessibilityLabel={dialog.cancelable ? '关闭' : undefined}
+        role={dialog.cancelable ? 'button' : undefined}
+        aria-label={dialog.cancelable ? '关闭' : undefined}
         accessible={dialog.cancelable}
         testID="overlay-dialog-backdrop"
       />
       <View
-        style={styles.dialog}
+        ref={box}
+        style={[styles.dialog, android && androidStyles.dialog]}
         role="dialog"
         aria-modal
-        aria-labelledby={titleId}
-        accessibilityLabel={dialog.title}
+        aria-labelledby={dialog.title !== '' ? titleId : undefined}
+        aria-label={dialog.title !== '' ? undefined : dialog.message}
         testID="overlay-dialog"
       >
+        {/* An empty title takes no room. */}
         {dialog.title !== '' ? (
-          <Text nativeID={titleId} style={styles.dialogTitle} role="heading">
+          <Text
+            nativeID={titleId}
+            style={[styles.dialogTitle, android && androidStyles.title]}
+            role="heading"
+          >
             {dialog.title}
           </Text>
         ) : null}
-        {dialog.message !== '' ? <Text style={styles.dialogMessage}>{dialog.message}</Text> : null}
-        <View style={styles.dialogButtons}>
+        {dialog.message !== '' ? (
+          <Text
+            style={[
+              styles.dialogMessage,
+              android && androidStyles.message,
+              dialog.title === '' && styles.messageAlone,
+            ]}
+          >
+            {dialog.message}
+          </Text>
+        ) : null}
+        <View style={android ? androidStyles.buttons : styles.dialogButtons}>
           {dialog.buttons.map((b, i) => (
             <Pressable
               key={i}
               role="button"
-              accessibilityRole="button"
-              accessibilityLabel={b.text}
+              aria-label={b.text}
               onPress={b.onPress}
-              style={[styles.dialogButton, i > 0 && styles.dialogButtonDivider]}
+              style={
+                android
+                  ? androidStyles.button
+                  : [styles.dialogButton, i > 0 && styles.dialogButtonDivider]
+              }
             >
               <Text
-                style={[
-                  styles.dialogButtonText,
-                  i === dialog.buttons.length - 1 && styles.dialogButtonMain,
-                ]}
+                style={
+                  android
+                    ? androidStyles.buttonText
+                    : [
+                        styles.dialogButtonText,
+                        i === dialog.buttons.length - 1 && styles.dialogButtonMain,
+                      ]
+                }
               >
                 {b.text}
               </Text>
@@ -176,6 +208,7 @@ const styles = StyleSheet.create({
     color: '#333',
     textAlign: 'center',
   },
+  messageAlone: { paddingTop: 20 },
   dialogButtons: {
     flexDirection: 'row',
     marginTop: 20,
@@ -187,4 +220,27 @@ const styles = StyleSheet.create({
   // The system alert's blue, a shade darker so its labels read on white (4.5:1).
   dialogButtonText: { fontSize: 16, color: '#0070e0' },
   dialogButtonMain: { fontWeight: '600' },
+});
+
+// Android's system dialog: square-ish card, left-aligned texts, right-aligned text buttons.
+const androidStyles = StyleSheet.create({
+  dialog: { width: '84%', maxWidth: 320, borderRadius: 4, paddingBottom: 8 },
+  title: { textAlign: 'left', paddingHorizontal: 24, paddingTop: 22, fontSize: 18 },
+  message: { textAlign: 'left', paddingHorizontal: 24, fontSize: 15, color: '#444' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 16,
+    paddingHorizontal: 12,
+  },
+  button: {
+    minWidth: 64,
+    height: 40,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The Android accent, dark enough to read on white (4.5:1).
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#00796b' },
 });

@@ -166,7 +166,11 @@ export function FormsSection() {
       </Section>
       <Section id="toast" title="Toast / AlertModal">
         <View style={galleryStyles.row}>
-          <Button style={{ flex: 1 }} onClick={() => showToast('提示文字')}>
+          <Button
+            style={{ flex: 1 }}
+            onClick={() => showToast('提示文字')}
+            testID="gallery-toast-open"
+          >
             showToast
           </Button>
           <Button
@@ -174,6 +178,7 @@ export function FormsSection() {
             onClick={() =>
               AlertModal.confirm({ message: '确认操作吗？', onOk: () => showToast('已确认') })
             }
+            testID="gallery-confirm-open"
           >
             confirm
           </Button>

@@ -45,7 +45,9 @@ export function PagesSection() {
         <Text style={galleryStyles.note} testID="gallery-grid-state">{`clicked: ${category}`}</Text>
       </Section>
       <Section id="payment" title="PaymentPassword">
-        <Button onClick={() => setPayVisible(true)}>输入支付密码</Button>
+        <Button onClick={() => setPayVisible(true)} testID="gallery-payment-open">
+          输入支付密码
+        </Button>
         <Text
           style={galleryStyles.note}
           testID="gallery-payment-state"

@@ -1,0 +1,182 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './a11y';
+import { expect, test } from './fixtures';
+
+const frame = (page: Page) => page.getByTestId('phone-frame');
+
+async function openGallery(page: Page) {
+  await page.getByTestId('sim-kit-gallery').click();
+  await expect(frame(page).getByTestId('screen-KitGallery')).toBeVisible();
+}
+
+async function pressInGallery(page: Page, testId: string) {
+  const button = frame(page).getByTestId(testId);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+/** The layer's box lies inside the phone's screen (a pixel of rounding allowed). */
+async function expectWithinFrame(page: Page, layer: Locator) {
+  const outer = (await frame(page).boundingBox())!;
+  const inner = (await layer.boundingBox())!;
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 1);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 1);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 1);
+}
+
+/** The simulator still takes clicks: its system section folds and unfolds. */
+async function expectSimulatorClickable(page: Page) {
+  const toggle = page.getByTestId('simulator-system-toggle');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+}
+
+const LAYERS: {
+  name: string;
+  open: string;
+  layer: string;
+  close: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'dialog',
+    open: 'gallery-confirm-open',
+    layer: 'overlay-dialog',
+    close: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'action sheet',
+    open: 'gallery-image-open',
+    layer: 'action-sheet-layer',
+    close: async (page) => {
+      await page.getByTestId('sim-back-key').click();
+    },
+  },
+  {
+    name: 'popover',
+    open: 'gallery-popover-open',
+    layer: 'popover-layer',
+    close: async (page) => {
+      await page.getByTestId('sim-back-key').click();
+    },
+  },
+  {
+    name: 'payment pad',
+    open: 'gallery-payment-open',
+    layer: 'payment-boxes',
+    close: async (page) => {
+      await frame(page)
+        .getByTestId('payment-mask')
+        .click({ position: { x: 20, y: 20 } });
+    },
+  },
+];
+
+for (const { name, open, layer, close } of LAYERS) {
+  test(`the ${name} lies inside the phone and leaves the simulator usable`, async ({ page }) => {
+    await openGallery(page);
+    await pressInGallery(page, open);
+    const shown = frame(page).getByTestId(layer);
+    await expect(shown).toBeVisible();
+    await expectWithinFrame(page, shown);
+    await expectSimulatorClickable(page);
+    await close(page);
+    await expect(frame(page).getByTestId(layer)).toHaveCount(0);
+  });
+}
+
+test('the payment pad lets the back key of the simulator be pressed', async ({ page }) => {
+  await openGallery(page);
+  await pressInGallery(page, 'gallery-payment-open');
+  await expect(frame(page).getByTestId('payment-boxes')).toBeVisible();
+  await page.getByTestId('sim-back-key').click();
+  // The pad keeps the key to itself, as on a phone: nothing beneath it reacts.
+  await expect(page.getByTestId('sim-back-result')).toHaveText('返回键：应用已处理');
+  await expect(frame(page).getByTestId('payment-boxes')).toBeVisible();
+});
+
+for (const [width, height] of [
+  [1366, 768],
+  [1280, 720],
+]) {
+  test(`at ${width}×${height} the whole phone is in view without scrolling`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const body = page.getByTestId('phone-body');
+    await expect(body).toBeVisible();
+    const box = (await body.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const scroll = await page.evaluate(() => ({
+      page: document.documentElement.scrollHeight,
+      window: window.innerHeight,
+    }));
+    expect(scroll.page).toBeLessThanOrEqual(scroll.window);
+    // The simulator sits beside the phone, within the window too.
+    const panel = (await page.getByTestId('device-simulator').boundingBox())!;
+    expect(panel.y + panel.height).toBeLessThanOrEqual(height);
+    expect(panel.x).toBeGreaterThan(box.x + box.width);
+  });
+}
+
+test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const opener = frame(page).getByTestId('gallery-confirm-open');
+  await opener.scrollIntoViewIfNeeded();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = frame(page).getByTestId('overlay-dialog');
+  await expect(dialog).toBeVisible();
+  const focusedInDialog = () => dialog.evaluate((node) => node.contains(document.activeElement));
+  expect(await focusedInDialog()).toBe(true);
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusedInDialog()).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedInDialog()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('a toast is announced in a polite live region', async ({ page }) => {
+  await openGallery(page);
+  await pressInGallery(page, 'gallery-toast-open');
+  const status = frame(page).getByRole('status');
+  await expect(status).toHaveText('提示文字');
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+});
+
+test('no serious accessibility violation with a dialog, a toast or the payment pad open', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await pressInGallery(page, 'gallery-confirm-open');
+  await expect(frame(page).getByTestId('overlay-dialog')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.keyboard.press('Escape');
+
+  await pressInGallery(page, 'gallery-toast-open');
+  await expect(frame(page).getByRole('status')).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  await pressInGallery(page, 'gallery-payment-open');
+  await expect(frame(page).getByTestId('payment-boxes')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('Chinese texts of the app and of the panel name a Simplified Chinese face first', async ({
+  page,
+}) => {
+  const firstFace = (locator: Locator) =>
+    locator.evaluate((node) => getComputedStyle(node).fontFamily.split(',')[0].trim());
+  await expect(frame(page).getByText('登录', { exact: true })).toBeVisible();
+  expect(await firstFace(frame(page).getByText('登录', { exact: true }))).toBe('"PingFang SC"');
+  expect(await firstFace(page.getByText('设备模拟器', { exact: true }))).toBe('"PingFang SC"');
+});
