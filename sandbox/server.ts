@@ -114,6 +114,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerApi(app, ctx, modules);
   await registerOperator(app, ctx, modules);
   registerPages(app);
+  for (const m of modules) m.assets?.(app, ctx);
   const webDir = opts.webDir ?? 'dist/web';
   await registerWeb(app, webDir, ctx.keys.publicKeyB64);
 

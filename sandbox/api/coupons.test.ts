@@ -376,6 +376,25 @@ describe('operator endpoints', () => {
   });
 });
 
+describe('category pictures', () => {
+  it('serves each category as a PNG, distinct per category; unknown names are 404', async () => {
+    const { token } = await signIn();
+    const init = (await post(token, INIT)).json();
+    const paths: string[] = init.data.categoryVos.map(
+      (c: { path: string }) => new URL(c.path).pathname,
+    );
+    const pictures = await Promise.all(paths.slice(0, 3).map((p) => h.request('GET', p)));
+    for (const picture of pictures) {
+      expect(picture.status).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(Buffer.from(picture.text, 'latin1').subarray(1, 4).toString()).toBe('PNG');
+    }
+    expect(new Set(pictures.map((p) => p.text)).size).toBe(3);
+    for (const bad of ['9999.png', '1001.jpg', '..%2F1001.png', '1001'])
+      expect((await h.request('GET', `/sandbox-assets/coupon/${bad}`)).status).toBe(404);
+  });
+});
+
 describe('formDecode', () => {
   it.each([
     ['a+b', 'a b'],

@@ -530,9 +530,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   );
 }
 
-export const couponModule: ApiModule & {
-  assets: (app: FastifyInstance, ctx: SandboxContext) => void;
-} = {
+export const couponModule: ApiModule = {
   area: 'coupon',
   migrations: MIGRATIONS,
   seed: seedCatalogue,

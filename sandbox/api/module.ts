@@ -21,4 +21,6 @@ export interface ApiModule {
   operator?: (op: FastifyInstance, ctx: SandboxContext) => void;
   /** Deletes rows that no longer count (expired codes, old records); run at start and now and then. */
   prune?: (ctx: SandboxContext) => void;
+  /** Plain files of this area outside both bases, under /sandbox-assets/<area>/ (pictures). */
+  assets?: (app: FastifyInstance, ctx: SandboxContext) => void;
 }
