@@ -12,6 +12,7 @@ import { registrationModule } from './registration';
 import { regionModule } from './region';
 import { smsModule } from './sms';
 import { switchesModule } from './switches';
+import { userModule } from './user';
 
 export type { ApiModule } from './module';
 
@@ -30,4 +31,5 @@ export const apiModules: readonly ApiModule[] = [
   cardsModule,
   banksModule,
   registrationModule,
+  userModule,
 ];

@@ -1,4 +1,88 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('AboutUs', { title: () => TEXTS.CONTACT_US });
+import { AppIcon } from '../../assets/images/account/accountPictures';
+import { Header } from '@components/Header';
+import { Arrow } from '@components/icons';
+import { Text } from '@components/Text';
+import { BASE_COLOR, COLOR_WHITE, GRAY_COLOR_AAA, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { useSubmit } from '@components/useSubmit';
+import { VERSION_CODE } from '@core/config';
+
+/** A second press within this time opens nothing. */
+export const PROFILE_PRESS_GAP_MS = 1000;
+
+/** About the app: its icon and version, and the way to the company profile. */
+export default function AboutUs() {
+  const navigation = useNavigation();
+  const submitter = useSubmit();
+  const isCommit = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.CONTACT_US,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+
+  const openProfile = () => {
+    if (isCommit.current) return;
+    isCommit.current = true;
+    navigation.navigate('CompanyProfile' as never);
+    // Cleared with the screen, so a late timer never touches a closed one.
+    submitter.later(() => {
+      isCommit.current = false;
+    }, PROFILE_PRESS_GAP_MS);
+  };
+
+  return (
+    <View style={styles.page} testID="screen-AboutUs">
+      <View style={styles.top}>
+        <AppIcon size={px(160)} />
+        <View style={styles.version}>
+          <Text size={26} color={BASE_COLOR} testID="about-version">
+            {VERSION_CODE}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        style={styles.row}
+        onPress={openProfile}
+        accessibilityRole="button"
+        testID="about-company-profile"
+      >
+        <Text size={30} color="#333" style={styles.rowText}>
+          {TEXTS.COMPANY_PROFILE}
+        </Text>
+        <Arrow direction="right" size={16} color={GRAY_COLOR_AAA} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  top: { alignItems: 'center', paddingVertical: px(80) },
+  version: {
+    marginTop: px(30),
+    borderWidth: 1,
+    borderColor: BASE_COLOR,
+    borderRadius: px(30),
+    paddingHorizontal: px(24),
+    paddingVertical: px(4),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px(100),
+    paddingHorizontal: px(30),
+    backgroundColor: COLOR_WHITE,
+  },
+  rowText: { flex: 1 },
+});

@@ -1,3 +1,294 @@
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('AccountPage');
+import {
+  AboutRowIcon,
+  AccountHeaderPicture,
+  AuthRowIcon,
+  CardRowIcon,
+  CouponRowIcon,
+  GearIcon,
+  ServiceRowIcon,
+  ShieldIcon,
+} from '../../assets/images/account/accountPictures';
+import {
+  PLAIN_QUERY,
+  showAuthWaitingAlert,
+  showNoMerchantDialog,
+  showNotRealNameDialog,
+  useStatusGate,
+} from '@components/gates';
+import { Header } from '@components/Header';
+import { Arrow } from '@components/icons';
+import { Text } from '@components/Text';
+import { hideToast, showLoading, showToast } from '@components/Toast';
+import {
+  COLOR_WHITE,
+  GRAY_COLOR_AAA,
+  PAGE_BG_COLOR,
+  PAGE_LINE_COLOR,
+  deviceWidth,
+  getStatusHeight,
+  px,
+} from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf, useSubmit } from '@components/useSubmit';
+import { IS_IOS_OS, ONLINE_CUSTOMER_SERVICE_H5 } from '@core/config';
+import { CUSTOMER_SERVICE_KEYS, rsaEncrypt } from '@core/crypto';
+import { $fetch, QUERY_USER_INFO } from '@core/http';
+import { type RootStackParamList, useAppEvent } from '@core/navigation';
+
+import {
+  type GateEntry,
+  NO_USER_INFO,
+  type UserInfo,
+  authStatusText,
+  creditCountText,
+  customerServiceLink,
+  userInfoOf,
+} from './accountRules';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+/** The "我的" tab: who is signed in, the real-name status, cards, coupons and the company pages. */
+export default function AccountPage() {
+  const navigation = useNavigation<Navigation>();
+  const root = (navigation.getParent?.() ?? navigation) as Navigation;
+  const submitter = useSubmit();
+  const gate = useStatusGate();
+  const [info, setInfo] = useState<UserInfo>(NO_USER_INFO);
+
+  const loadUserInfo = useCallback(async () => {
+    const loading = showLoading();
+    const outcome = await outcomeOf(() => $fetch.post(QUERY_USER_INFO));
+    hideToast(loading);
+    if (!submitter.isOpen()) return;
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
+    }
+    if (outcome.isEmpty) {
+      showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
+      return;
+    }
+    setInfo(userInfoOf(outcome.data));
+  }, [submitter]);
+
+  const reload = useCallback(() => void loadUserInfo(), [loadUserInfo]);
+  useAppEvent('RefreshAccountInfo', reload);
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    reload();
+  }, [reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        isRenderHeader: false,
+        headerStyle: { backgroundColor: 'transparent', barStyle: 'light-content' },
+      }),
+    });
+    navigation.setParams({ loadUserInfo: reload } as never);
+  }, [navigation, reload]);
+
+  const open = <R extends keyof RootStackParamList>(name: R, params?: RootStackParamList[R]) =>
+    (root.navigate as (n: string, p?: object) => void)(name, params as object | undefined);
+
+  const onGate = (entry: GateEntry) =>
+    gate.run(async (g) => {
+      const status = await g.status();
+      if (!status) return;
+      g.endLoading();
+      const { authSts, authData } = status;
+      const toStatusPage = () => open('AuthStatusPage', { authData: { ...authData } });
+      const toGuide = () => open('AuthGuidePage');
+      const needsMerchant = async (then: () => void) => {
+        const merchant = await g.boundMerchant(PLAIN_QUERY);
+        if (!merchant) return;
+        g.endLoading();
+        if (merchant.name !== '') then();
+        else showNoMerchantDialog(() => open('BindMerchantPage'));
+      };
+      switch (authSts) {
+        case '00':
+          if (entry === 'AUTH') toGuide();
+          else showNotRealNameDialog(toGuide);
+          return;
+        case '01':
+          if (entry === 'BANKCARD') open('CreditCardManage');
+          else await needsMerchant(entry === 'AUTH' ? toStatusPage : () => open('MyCoupon'));
+          return;
+        case '02':
+          toStatusPage();
+          return;
+        case '03':
+          if (entry === 'AUTH') toStatusPage();
+          else showAuthWaitingAlert();
+          return;
+        default:
+      }
+    });
+
+  const onService = () =>
+    gate.run(async (g) => {
+      const merchant = await g.boundMerchant(PLAIN_QUERY);
+      if (!merchant) return;
+      g.endLoading();
+      let sealed = '';
+      try {
+        sealed = rsaEncrypt(merchant.identify, CUSTOMER_SERVICE_KEYS.RSAPublicKey);
+      } catch {
+        sealed = '';
+      }
+      // A missing or broken key must not open a page that names nobody.
+      if (!sealed) {
+        showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
+        return;
+      }
+      open('CommonWebView', {
+        title: TEXTS.ONLINE_CUSTOMER_SERVICE,
+        link: customerServiceLink(ONLINE_CUSTOMER_SERVICE_H5, IS_IOS_OS, sealed),
+      });
+    });
+
+  const statusText = authStatusText(info.authStatus);
+  const headerHeight = px(420) + getStatusHeight();
+  return (
+    <View style={styles.page} testID="screen-AccountPage">
+      <ScrollView bounces={false}>
+        <View style={{ height: headerHeight }}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <AccountHeaderPicture width={deviceWidth} height={headerHeight} />
+          </View>
+          <Pressable
+            style={[styles.gear, { top: getStatusHeight() + px(20) }]}
+            onPress={() => open('SettingPage')}
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.SETTING}
+            testID="account-settings"
+          >
+            <GearIcon size={px(44)} />
+          </Pressable>
+          <View style={[styles.who, { paddingTop: getStatusHeight() + px(130) }]}>
+            <Text
+              size={44}
+              lineHeight={60}
+              color={COLOR_WHITE}
+              style={styles.name}
+              testID="account-name"
+            >
+              {info.realName}
+            </Text>
+            <View style={styles.badge} testID="account-badge">
+              <ShieldIcon size={px(30)} />
+              <Text size={24} color={COLOR_WHITE} style={styles.badgeText}>
+                {statusText}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.rows}>
+          <Row
+            icon={<AuthRowIcon size={px(44)} />}
+            text={TEXTS.AUTHENTICATION}
+            right={statusText}
+            onPress={() => onGate('AUTH')}
+            testID="account-row-auth"
+          />
+          <Row
+            icon={<CardRowIcon size={px(44)} />}
+            text={TEXTS.CREDIT_CARD_MANAGE}
+            right={creditCountText(info.creditNum)}
+            onPress={() => onGate('BANKCARD')}
+            testID="account-row-cards"
+          />
+          <Row
+            icon={<CouponRowIcon size={px(44)} />}
+            text={TEXTS.MY_COUPON}
+            onPress={() => onGate('COUPON')}
+            testID="account-row-coupon"
+          />
+        </View>
+        <View style={styles.rows}>
+          <Row
+            icon={<AboutRowIcon size={px(44)} />}
+            text={TEXTS.ABOUT_US}
+            onPress={() => open('AboutUs')}
+            testID="account-row-about"
+          />
+          <Row
+            icon={<ServiceRowIcon size={px(44)} />}
+            text={TEXTS.ONLINE_CUSTOMER_SERVICE}
+            onPress={onService}
+            testID="account-row-service"
+            last
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: ReactNode;
+  text: string;
+  right?: string;
+  onPress: () => void;
+  testID: string;
+  last?: boolean;
+}
+
+function Row({ icon, text, right = '', onPress, testID, last = false }: RowProps) {
+  return (
+    <Pressable
+      style={[styles.row, last ? null : styles.rowLine]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {icon}
+      <Text size={30} color="#333" style={styles.rowText}>
+        {text}
+      </Text>
+      <Text size={26} color={GRAY_COLOR_AAA} testID={`${testID}-right`}>
+        {right}
+      </Text>
+      <View style={styles.chevron}>
+        <Arrow direction="right" size={16} color={GRAY_COLOR_AAA} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  gear: { position: 'absolute', right: px(30), padding: px(10) },
+  who: { paddingHorizontal: px(50) },
+  name: { fontWeight: 'bold' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: px(16),
+    paddingHorizontal: px(18),
+    paddingVertical: px(6),
+    borderRadius: px(30),
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  badgeText: { marginLeft: px(8) },
+  rows: { backgroundColor: COLOR_WHITE, marginTop: px(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px(104),
+    marginLeft: px(30),
+    paddingRight: px(30),
+  },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PAGE_LINE_COLOR },
+  rowText: { flex: 1, marginLeft: px(24) },
+  chevron: { marginLeft: px(12) },
+});

@@ -34,7 +34,7 @@ const requestsTo = (url: string) => server.requests.filter((r) => r.url === url)
 const answer = (req: SentRequest, data: unknown) => act(async () => req.reply(data));
 const toastText = () => getOverlayState().toast?.text;
 const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1);
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const field = (id: string) => screen.getAllByTestId(id).at(-1)!;
 const type = (id: string, text: string) =>
   act(async () => {
@@ -69,7 +69,9 @@ async function open(params: object) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigationRef.navigate('AddCreditCard' as never, params as never));
+  await act(async () =>
+    (navigationRef.navigate as (name: string, p: object) => void)('AddCreditCard', params),
+  );
 }
 
 /** Fills the form; the bank is typed, so no BIN reply is needed. */

@@ -1,5 +1,103 @@
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('CommonWebView', {
-  title: (params) => (typeof params?.title === 'string' ? params.title : ''),
+import { Header } from '@components/Header';
+import { Text } from '@components/Text';
+import { hideToast, showLoading } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import type { RootStackParamList } from '@core/navigation';
+
+import { WebFrame, type WebFrameHandle } from './webFrame';
+import { checkedLink } from './webRules';
+
+/** A web page in the app, with its own back through the page's history. */
+export default function CommonWebView() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'CommonWebView'>>();
+  const title = typeof route.params?.title === 'string' ? route.params.title : '';
+  const uri = checkedLink(route.params?.link);
+  const [failed, setFailed] = useState(uri === null);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const frame = useRef<WebFrameHandle | null>(null);
+  const loading = useRef<number | undefined>(undefined);
+
+  const endLoading = useCallback(() => {
+    if (loading.current !== undefined) hideToast(loading.current);
+    loading.current = undefined;
+  }, []);
+  // The indicator must not outlive the screen.
+  useEffect(() => endLoading, [endLoading]);
+
+  const onBackPage = useCallback(() => {
+    if (canGoBack && frame.current?.goBack()) return;
+    navigation.goBack();
+  }, [canGoBack, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ onBackPage } as never);
+    navigation.setOptions({
+      header: Header({
+        title,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+        onBack: () => onBackPage(),
+      }),
+    });
+  }, [navigation, onBackPage, title]);
+
+  const onHandle = useCallback((h: WebFrameHandle | null) => {
+    frame.current = h;
+  }, []);
+
+  return (
+    <View style={styles.page} testID="screen-CommonWebView">
+      {uri !== null ? (
+        <WebFrame
+          uri={uri}
+          handle={onHandle}
+          onLoadStart={() => {
+            setFailed(false);
+            loading.current = showLoading(TEXTS.LOADING);
+          }}
+          onLoadEnd={endLoading}
+          onFailed={() => setFailed(true)}
+          onCanGoBack={setCanGoBack}
+        />
+      ) : null}
+      {failed ? (
+        <Pressable
+          style={styles.failure}
+          onPress={() => {
+            if (uri === null) return;
+            setFailed(false);
+            frame.current?.reload();
+          }}
+          accessibilityRole="button"
+          testID="web-failure"
+        >
+          <Text size={28} align="center">
+            {TEXTS.H5_LOAD_ERROR_HINT}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLOR_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: px(60),
+  },
 });

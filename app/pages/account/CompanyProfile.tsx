@@ -1,4 +1,41 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('CompanyProfile', { title: () => TEXTS.COMPANY_PROFILE });
+import { CompanyPicture } from '../../assets/images/account/companyPictures';
+import { Header } from '@components/Header';
+import { BASE_COLOR, COLOR_WHITE, deviceWidth, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+
+/** Heights of the five pictures, in design units. */
+export const COMPANY_PICTURE_HEIGHTS = [816, 706, 1291, 1192, 778] as const;
+
+/** The company profile: five pictures, one under the other, at the full width. */
+export default function CompanyProfile() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.COMPANY_PROFILE,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+  return (
+    <ScrollView style={styles.page} testID="screen-CompanyProfile">
+      {COMPANY_PICTURE_HEIGHTS.map((height, index) => (
+        <View
+          key={height}
+          testID={`company-picture-${index}`}
+          style={{ width: deviceWidth, height: px(height) }}
+        >
+          <CompanyPicture index={index} width={deviceWidth} height={px(height)} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: COLOR_WHITE } });

@@ -57,7 +57,7 @@ const pressAlertButton = (text: string) =>
     const buttons = lastAlert()[2] as { text: string; onPress: () => void }[];
     buttons.find((b) => b.text === text)!.onPress();
   });
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const tap = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));

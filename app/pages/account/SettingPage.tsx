@@ -1,4 +1,90 @@
-import { TEXTS } from '@components/texts';
-import { placeholderScreen } from '@components/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('SettingPage', { title: () => TEXTS.SETTING });
+import { AlertModal } from '@components/AlertModal';
+import { Button } from '@components/Button';
+import { Header } from '@components/Header';
+import { hideToast, showLoading, showToast } from '@components/Toast';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { TEXTS } from '@components/texts';
+import { outcomeOf, useSubmit } from '@components/useSubmit';
+import { $fetch, LOGIN_OUT, getAuthToken, setAuthToken } from '@core/http';
+import { reset } from '@core/navigation';
+import { LOGIN_DATA, storage } from '@core/storage';
+
+const SIGN_OUT_RED = '#E70103';
+
+/** Forgets the sign-in: the shared header now, the stored record without waiting for the save. */
+function clearTokenRecord(): void {
+  setAuthToken('');
+  storage.save(LOGIN_DATA, { 'auth-token': '' });
+}
+
+async function storedToken(): Promise<string> {
+  try {
+    const record = await storage.load<Record<string, unknown>>(LOGIN_DATA);
+    const token = record['auth-token'];
+    return typeof token === 'string' ? token : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Settings: signing out, which never fails in front of the user. */
+export default function SettingPage() {
+  const navigation = useNavigation();
+  const submitter = useSubmit();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: Header({
+        title: TEXTS.SETTING,
+        headerTintColor: COLOR_WHITE,
+        backButtonColor: COLOR_WHITE,
+        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
+      }),
+    });
+  }, [navigation]);
+
+  // Runs to its end even when a lapsed reply closed the screen meanwhile: the sign-out is local.
+  const signOut = () =>
+    submitter.run(async () => {
+      const loading = showLoading(TEXTS.LOGOUTING_HOLD_ON);
+      if ((await storedToken()) !== '' && getAuthToken() !== '') {
+        await outcomeOf(() => $fetch.post(LOGIN_OUT));
+      }
+      clearTokenRecord();
+      hideToast(loading);
+      showToast(TEXTS.LOGOUT_SUCCESS, 1);
+      reset(navigation, 'LoginPage');
+    });
+
+  const onPress = () =>
+    AlertModal.confirm({ message: TEXTS.SURE_TO_LOGOUT, onOk: () => void signOut() });
+
+  return (
+    <View style={styles.page} testID="screen-SettingPage">
+      <Button
+        style={styles.button}
+        textStyle={styles.buttonText}
+        onClick={onPress}
+        testID="settings-sign-out"
+      >
+        {TEXTS.SAFE_LOG_OUT}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  button: {
+    marginTop: px(60),
+    marginHorizontal: px(30),
+    backgroundColor: COLOR_WHITE,
+    borderWidth: 1,
+    borderColor: SIGN_OUT_RED,
+  },
+  buttonText: { color: SIGN_OUT_RED },
+});

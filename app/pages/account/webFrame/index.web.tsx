@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { WebFrameProps } from './types';
+
+export type { WebFrameHandle, WebFrameProps } from './types';
+
+/** What the frame shows now: its address, or null when it cannot be read (another origin). */
+function frameHref(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The HTTP status of the page in a same-origin frame, when the browser tells it. */
+function frameStatus(frame: HTMLIFrameElement): number | undefined {
+  try {
+    const entry = frame.contentWindow?.performance.getEntriesByType('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    return entry?.responseStatus;
+  } catch {
+    return undefined;
+  }
+}
+
+const sameOrigin = (uri: string) => {
+  try {
+    return new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A frame inside the phone. Pages of our own origin are followed: their history gives the
+ * back, an HTTP error or a frame that cannot load counts as a failure. A page of another
+ * origin cannot be looked into; its back closes the screen.
+ */
+export function WebFrame({
+  uri,
+  onLoadStart,
+  onLoadEnd,
+  onFailed,
+  onCanGoBack,
+  handle,
+}: WebFrameProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const history = useRef<string[]>([]);
+  const goingBack = useRef(false);
+  const [generation, setGeneration] = useState(0);
+  const latest = useRef({ onLoadStart, onLoadEnd, onFailed, onCanGoBack });
+  useEffect(() => {
+    latest.current = { onLoadStart, onLoadEnd, onFailed, onCanGoBack };
+  });
+
+  useEffect(() => {
+    history.current = [];
+    latest.current.onLoadStart();
+  }, [uri, generation]);
+
+  useEffect(() => {
+    handle({
+      goBack: () => {
+        const f = frame.current;
+        if (!f || history.current.length < 2) return false;
+        goingBack.current = true;
+        latest.current.onLoadStart();
+        f.contentWindow?.history.back();
+        return true;
+      },
+      reload: () => setGeneration((n) => n + 1),
+    });
+    return () => handle(null);
+  }, [handle]);
+
+  const onLoad = () => {
+    const f = frame.current;
+    if (!f) return;
+    const href = frameHref(f);
+    const cb = latest.current;
+    if (href === null || href.startsWith('chrome-error:')) {
+      // Our own page that cannot be looked into did not load; another origin's page we cannot judge.
+      if (sameOrigin(uri) || href !== null) cb.onFailed();
+      history.current = [];
+      cb.onCanGoBack(false);
+      cb.onLoadEnd();
+      return;
+    }
+    const status = frameStatus(f);
+    if (status !== undefined && status >= 400) cb.onFailed();
+    const stack = history.current;
+    if (goingBack.current) {
+      goingBack.current = false;
+      stack.pop();
+    } else if (stack[stack.length - 1] !== href) stack.push(href);
+    cb.onCanGoBack(stack.length > 1);
+    cb.onLoadEnd();
+  };
+
+  return (
+    <iframe
+      key={`${uri}#${generation}`}
+      ref={frame}
+      src={uri}
+      title="web-frame"
+      onLoad={onLoad}
+      data-testid="web-frame"
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'white' }}
+    />
+  );
+}

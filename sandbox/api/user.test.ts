@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import { httpRequest, startHarness, type Harness } from '../testkit';
+import { cardsModule } from './cards';
+import { loginModule } from './login';
+import { realNameModule, SAMPLE_IDENTITY } from './realName';
+import { userModule } from './user';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ modules: [loginModule, realNameModule, cardsModule, userModule] });
+});
+afterAll(async () => {
+  await h.close();
+});
+
+let phoneSeq = 13800100000;
+const operator = (path: string, body: unknown) =>
+  httpRequest(h.port, 'POST', `/__sandbox${path}`, JSON.stringify(body), {
+    'content-type': 'application/json',
+  });
+const userInfo = (token: string) =>
+  h
+    .signedPost('/api/tillbox/userInfo/getUserInfo', '', { 'auth-token': token })
+    .then((r) => r.json());
+
+describe('POST /userInfo/getUserInfo', () => {
+  it.each([
+    ['no review', [], { realName: '', authStatus: 'UNCERTIFIED', creditNum: 0 }],
+    ['under review', ['submit'], { realName: '', authStatus: 'CERTIFIEING', creditNum: 0 }],
+    ['refused', ['submit', 'refuse'], { realName: '', authStatus: 'FAIL', creditNum: 0 }],
+    [
+      'passed, 3 cards',
+      ['pass', 'cards'],
+      { realName: SAMPLE_IDENTITY.name, authStatus: 'CERTIFIED', creditNum: 3 },
+    ],
+  ])('%s', async (_n, steps, expected) => {
+    const phoneNo = String((phoneSeq += 1));
+    const { token } = (await operator('/sessions', { phoneNo })).json();
+    for (const step of steps) {
+      if (step === 'submit') await operator('/auth/submit', { phoneNo });
+      if (step === 'refuse')
+        await operator('/auth/review', { phoneNo, decision: 'refuse', reasons: ['照片模糊'] });
+      if (step === 'pass') await operator('/auth/pass', { phoneNo });
+      if (step === 'cards') await operator('/cards', { phoneNo, count: 3 });
+    }
+    expect(await userInfo(token)).toMatchObject({ success: true, data: expected });
+  });
+
+  it('needs a sign-in', async () => {
+    const res = await h.signedPost('/api/tillbox/userInfo/getUserInfo', '');
+    expect(res.status).toBe(401);
+  });
+});
