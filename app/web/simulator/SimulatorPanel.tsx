@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IS_ANDROID_OS } from '@core/config';
 
 import './deviceSections';
+import './pullDownSection';
 import './pushSection';
 import { simulatorSections, type SimulatorSection } from './sections';
 
