@@ -16,7 +16,7 @@ import { GoTopButton } from '../../assets/images/coupon/pictures';
 import { Touchable } from '@components/Button/Touchable';
 import { GridView } from '@components/GridView';
 import { Magnifier } from '@components/icons';
-import { PagedList, type PagedListHandle } from '@components/PagedList';
+import { PagedList, type PagedListHandle, type ScrollStatus } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
@@ -29,7 +29,6 @@ import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigati
 import { CouponItem } from './CouponItem';
 import {
   SCROLL_SAMPLE_MS,
-  goTopAfter,
   loadMoreDue,
   markInUse,
   nearEnd,
@@ -72,7 +71,9 @@ export default function CouponMainPage() {
   const loader = useLoad();
   const list = useRef<PagedListHandle<CouponRecord> | null>(null);
   const lastLoadMore = useRef<number | null>(null);
-  const scroll = useRef({ lastY: 0, dragging: false, sampledAt: -Infinity });
+  const sampledAt = useRef(-Infinity);
+  // The list's own reading of the last scroll (drag direction, near the top), not yet applied.
+  const scrollStatus = useRef<ScrollStatus | null>(null);
   const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const metrics = useRef<ScrollSample>({ y: 0, viewHeight: 0, contentHeight: 0 });
   const topBlockHeight = useRef(0);
@@ -146,15 +147,14 @@ export default function CouponMainPage() {
   };
 
   const sample = () => {
-    const s = scroll.current;
-    const m = metrics.current;
-    s.sampledAt = Date.now();
-    setState((prev) => {
-      const show = goTopAfter(m.y, s.lastY, s.dragging, prev.isShowGoTop);
-      return show === prev.isShowGoTop ? prev : { ...prev, isShowGoTop: show };
-    });
-    s.lastY = m.y;
-    if (nearEnd(m)) askMore();
+    sampledAt.current = Date.now();
+    const status = scrollStatus.current;
+    scrollStatus.current = null;
+    if (status !== null) {
+      const show = status === 'GO_TOP';
+      setState((prev) => (show === prev.isShowGoTop ? prev : { ...prev, isShowGoTop: show }));
+    }
+    if (nearEnd(metrics.current)) askMore();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -167,7 +167,7 @@ export default function CouponMainPage() {
     const pin = topBlockHeight.current > 0 && contentOffset.y >= topBlockHeight.current;
     setPinned((was) => (was === pin ? was : pin));
     // Taken at most every 200 ms; the last event of a burst is taken when its turn comes.
-    const wait = scroll.current.sampledAt + SCROLL_SAMPLE_MS - Date.now();
+    const wait = sampledAt.current + SCROLL_SAMPLE_MS - Date.now();
     clearTimeout(trailing.current);
     if (wait <= 0) sample();
     else trailing.current = setTimeout(sample, wait);
@@ -224,7 +224,7 @@ export default function CouponMainPage() {
   const title = titleBarText(state.ideName, TEXTS.COUPON, TEXTS.CURRENT_USE_COUPON);
   const titleBar = (
     <View style={styles.titleBar} testID={pinned ? 'coupon-title-pinned' : 'coupon-title'}>
-      <Text size={30} color="#333" numberOfLines={1}>
+      <Text size={30} color="#333" numberOfLines={1} testID="coupon-title-text">
         {title}
       </Text>
     </View>
@@ -307,6 +307,9 @@ export default function CouponMainPage() {
         enableOnEndReached={false}
         refreshFinish={() => update({ isRefreshing: false })}
         onScroll={onScroll}
+        onScrollStatusChange={(status) => {
+          scrollStatus.current = status;
+        }}
         onContentSizeChange={onContentSizeChange}
         refreshControl={
           <RefreshControl

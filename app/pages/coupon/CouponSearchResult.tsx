@@ -192,7 +192,8 @@ export default function CouponSearchResult() {
               list.current = handle;
               if (startWhenShown.current) {
                 startWhenShown.current = false;
-                handle.refresh();
+                // Its own first end report may have asked for page 1 already.
+                if (!handle.getState().refreshing) handle.refresh();
               }
             }}
           />

@@ -1,6 +1,5 @@
 import {
   bodyForUse,
-  goTopAfter,
   loadMoreDue,
   markInUse,
   nearEnd,
@@ -128,19 +127,6 @@ it('search record: one record, the text form-encoded into it', () => {
 });
 
 describe('scrolling rules', () => {
-  it.each([
-    // y, lastY, dragging, showing → shows
-    [300, 200, true, true, false],
-    [300, 300, true, true, false],
-    [200, 300, true, false, true],
-    [200, 300, false, false, false],
-    [40, 300, true, true, false],
-    [50, 60, true, true, false],
-    [400, 300, false, true, true],
-  ])('y %d after %d, dragging %s, showing %s → %s', (y, lastY, dragging, showing, shows) =>
-    expect(goTopAfter(y, lastY, dragging, showing)).toBe(shows),
-  );
-
   it.each([
     [{ y: 950, viewHeight: 500, contentHeight: 1500 }, true],
     [{ y: 949, viewHeight: 500, contentHeight: 1500 }, false],

@@ -141,8 +141,6 @@ export function searchRecordFor(id: unknown): SearchRecordHolder {
 export const LOAD_MORE_DISTANCE = 50;
 /** The least time between two of the main page's load-more requests. */
 export const LOAD_MORE_GAP_MS = 1000;
-/** Offsets up to this much count as the top: the go-to-top button hides. */
-export const TOP_OFFSET = 50;
 /** The main page looks at its scrolling at most this often. */
 export const SCROLL_SAMPLE_MS = 200;
 
@@ -150,17 +148,6 @@ export interface ScrollSample {
   y: number;
   viewHeight: number;
   contentHeight: number;
-}
-
-/**
- * Whether the go-to-top button shows after a scroll sample: while dragging, towards the end
- * hides it and back towards the top shows it; at the top it always hides.
- */
-export function goTopAfter(y: number, lastY: number, dragging: boolean, showing: boolean): boolean {
-  let show = showing;
-  if (dragging) show = y - lastY < 0;
-  if (y <= TOP_OFFSET) show = false;
-  return show;
 }
 
 /** Whether the visible bottom is within reach of the content's end. */
