@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text, View } from 'react-native';
+import { Platform, RefreshControl, Text, View } from 'react-native';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -324,6 +324,52 @@ describe('the end-reached gate', () => {
     expect(server.requests).toHaveLength(0);
     await act(async () => handle.refresh());
     expect(server.requests).toHaveLength(1);
+  });
+
+  describe('in the browser, whose list toolkit reports no end for rows that do not fill it', () => {
+    const realOS = Platform.OS;
+    beforeEach(() => {
+      (Platform as { OS: string }).OS = 'web';
+    });
+    afterEach(() => {
+      (Platform as { OS: string }).OS = realOS;
+    });
+    const laidOut = (visible: number, content: number) =>
+      act(async () => {
+        mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
+        mockList.props.onContentSizeChange(390, content);
+      });
+
+    it.each([
+      ['an empty list', 600, 120, ['1']],
+      ['rows ending within 5 % below the view', 600, 630, ['1']],
+      ['rows filling the view', 600, 631, []],
+    ])('%s: once laid out, the pages asked for are %j', async (_name, visible, content, pages) => {
+      const server = fakeServer();
+      const onContentSizeChange = jest.fn();
+      await show({ auto: false, onContentSizeChange });
+      await laidOut(visible, content);
+      expect(server.requests.map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(pages);
+      expect(onContentSizeChange).toHaveBeenCalledWith(390, content);
+    });
+
+    it("its own report and the toolkit's within 1050 ms load one page", async () => {
+      const server = fakeServer();
+      await show({ auto: false });
+      await laidOut(600, 120);
+      await endReached();
+      expect(server.requests).toHaveLength(1);
+    });
+  });
+
+  it('on a phone the toolkit reports the end itself: sizes alone load nothing', async () => {
+    const server = fakeServer();
+    await show({ auto: false });
+    await act(async () => {
+      mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: 600 } } });
+      mockList.props.onContentSizeChange(390, 120);
+    });
+    expect(server.requests).toHaveLength(0);
   });
 
   it('load-more waits while a request is out', async () => {

@@ -17,6 +17,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -228,6 +229,25 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (propsRef.current.enableOnEndReached ?? true) load(false);
   };
 
+  // The browser build of the list toolkit never reports the end of rows that do not fill the
+  // list (an empty list included), so there the list checks its own sizes after each layout.
+  const sizeRef = useRef({ visible: 0, content: -1 });
+  const reportIfShort = () => {
+    if (Platform.OS !== 'web') return;
+    const { visible, content } = sizeRef.current;
+    if (visible <= 0 || content < 0) return;
+    if (content - visible <= END_REACHED_THRESHOLD * visible) onEndReached();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    sizeRef.current.visible = event.nativeEvent.layout.height;
+    reportIfShort();
+  };
+  const onContentSizeChange = (width: number, height: number) => {
+    sizeRef.current.content = height;
+    reportIfShort();
+    propsRef.current.onContentSizeChange?.(width, height);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     const report = propsRef.current.onScrollStatusChange;
@@ -303,7 +323,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       onScroll={onScroll}
-      onContentSizeChange={props.onContentSizeChange}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       onScrollBeginDrag={() => {
         scrollRef.current.dragging = true;
       }}
