@@ -7,6 +7,7 @@ import {
   backToPrePage,
   reset,
   resetAction,
+  isResetRouteKey,
 } from './actions';
 import { type NavigationDispatcher, setRootStateReader } from './ref';
 
@@ -65,6 +66,15 @@ describe('resetAction', () => {
     expect(action.type).toBe('RESET');
     expect(action.payload.routes.map((r) => r.name)).toEqual(names);
     expect(action.payload.index).toBe(index);
+  });
+
+  it('gives each route of a reset a key of its own, marked as put there by a reset', () => {
+    const first = resetAction(['MainTabHome', 'AuthGuidePage']) as { payload: NavigationState };
+    const second = resetAction('MainTabHome') as { payload: NavigationState };
+    const keys = [...first.payload.routes, ...second.payload.routes].map((r) => r.key);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.every(isResetRouteKey)).toBe(true);
+    expect(isResetRouteKey('MainTabHome-x1')).toBe(false);
   });
 
   it('keeps the parameters of a described route', () => {

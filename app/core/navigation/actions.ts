@@ -36,6 +36,14 @@ function describe(item: unknown): RouteDescription {
   throw new Error(ACTIONS_ITEM_TYPE_FAIL);
 }
 
+/** Keys of routes a reset put on the stack start so: they appear in place, not slid in. */
+export const RESET_ROUTE_KEY_PREFIX = 'reset-';
+let resets = 0;
+
+export function isResetRouteKey(key: string): boolean {
+  return key.startsWith(RESET_ROUTE_KEY_PREFIX);
+}
+
 /** The action that replaces the whole root stack; the last route given is the current one. */
 export function resetAction(target: ResetTarget): NavigationAction {
   let routes: RouteDescription[];
@@ -43,7 +51,12 @@ export function resetAction(target: ResetTarget): NavigationAction {
   // An empty list would leave the stack without a route: refused like a wrong kind.
   else if (Array.isArray(target) && target.length > 0) routes = target.map(describe);
   else throw new Error(ACTIONS_TYPE_FAIL);
-  return CommonActions.reset({ index: routes.length - 1, routes });
+  resets += 1;
+  const keyed = routes.map((route, i) => ({
+    ...route,
+    key: `${RESET_ROUTE_KEY_PREFIX}${resets}-${i}-${route.name}`,
+  }));
+  return CommonActions.reset({ index: keyed.length - 1, routes: keyed });
 }
 
 function lastIndexOf(routes: readonly Route[], name: string): number {

@@ -20,6 +20,7 @@ export {
   ACTIONS_TYPE_FAIL,
   ACTIONS_ITEM_TYPE_FAIL,
   resetAction,
+  isResetRouteKey,
   reset,
   back,
   backToPrePage,

@@ -266,6 +266,23 @@ describe('signing in', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('Enter in the code field presses the sign-in button: once, and not while it is disabled', async () => {
+    await openScreen();
+    const enter = async () => {
+      await fireEvent(screen.getByTestId('login-code'), 'submitEditing');
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+    };
+    await type('13800138000', '');
+    await enter();
+    expect(requests).toHaveLength(0);
+    await type('13800138000', '123456');
+    await enter();
+    await enter();
+    expect(requests).toHaveLength(1);
+  });
+
   it.each([
     [
       'a refusal shows the server message',

@@ -205,6 +205,8 @@ export default function LoginPage() {
           maxLength={11}
           value={state.phoneNum}
           onChangeText={onPhoneChange}
+          inputMode="tel"
+          autoComplete="tel"
           testID="login-phone"
         />
         <TextInputItem
@@ -214,6 +216,12 @@ export default function LoginPage() {
           maxLength={6}
           value={state.verifCode}
           onChangeText={onCodeChange}
+          autoComplete="one-time-code"
+          enterKeyHint="go"
+          // Enter presses the sign-in button: nothing while it is disabled, else its checks and guard.
+          onSubmitEditing={() => {
+            if (!stateRef.current.buttonDisable) onLoginPress();
+          }}
           isShowVerifiyCode
           phoneNo={state.phoneNum}
           smsType={SMS_TYPE_LOGIN}
