@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
+import { getCode, loginRequests, recordRequests } from './login-steps';
 
 const frame = (page: Page) => page.getByTestId('phone-frame');
 
@@ -179,4 +180,38 @@ test('Chinese texts of the app and of the panel name a Simplified Chinese face f
   await expect(frame(page).getByText('登录', { exact: true })).toBeVisible();
   expect(await firstFace(frame(page).getByText('登录', { exact: true }))).toBe('"PingFang SC"');
   expect(await firstFace(page.getByText('设备模拟器', { exact: true }))).toBe('"PingFang SC"');
+});
+
+test('Enter in the code field signs in once, and the home tab appears in place, not slid in', async ({
+  page,
+  sandbox,
+}) => {
+  const seen = recordRequests(page);
+  const phone = '13800138123';
+  const code = await getCode(page, sandbox, phone);
+  const codeField = frame(page).getByTestId('login-code');
+  await codeField.fill(code);
+  const left = (await frame(page).boundingBox())!.x;
+  // Samples the home screen's left edge every frame from the moment it exists.
+  const watch = page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const lefts: number[] = [];
+        const started = performance.now();
+        const tick = () => {
+          const home = document.querySelector('[data-testid="screen-HomePage"]');
+          if (home) lefts.push(home.getBoundingClientRect().left);
+          if (performance.now() - started < 3000 && lefts.length < 30) requestAnimationFrame(tick);
+          else done(lefts);
+        };
+        tick();
+      }),
+  );
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const lefts = await watch;
+  await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
+  expect(loginRequests(seen)).toHaveLength(1);
+  expect(lefts.length).toBeGreaterThan(0);
+  expect(Math.max(...lefts.map((x) => Math.abs(x - left)))).toBeLessThan(2);
 });
