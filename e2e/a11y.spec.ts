@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { type Sandbox, expect, test } from './fixtures';
 
 const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
 
@@ -11,9 +11,13 @@ const frame = (page: Page) => page.getByTestId('phone-frame');
 // scroll the whole page (which the shell does not), and the simulator would sit out of view.
 test.use({ viewport: { width: 1280, height: 900 } });
 
-async function startSignedIn(page: Page, openApp: () => Promise<void>) {
+// A live token: the home tab's opening requests would sign a made-up one out at once.
+async function startSignedIn(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
+  const { token } = await sandbox.operator<{ token: string }>('sessions', {
+    body: { phoneNo: '13900000000' },
+  });
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
-  await page.getByTestId('sim-session-token').fill('a11y-token');
+  await page.getByTestId('sim-session-token').fill(token);
   await page.getByTestId('sim-session-save').click();
   await expect(page.getByTestId('sim-dev-status')).toContainText('已写入');
   await openApp();
@@ -31,15 +35,15 @@ test('the service agreement page', async ({ page }) => {
   await expectNoSeriousViolations(page);
 });
 
-test('the home tabs after a stored sign-in', async ({ page, openApp }) => {
-  await startSignedIn(page, openApp);
+test('the home tabs after a stored sign-in', async ({ page, sandbox, openApp }) => {
+  await startSignedIn(page, sandbox, openApp);
   await expectNoSeriousViolations(page);
   await frame(page).getByTestId('tab-AccountPage').click();
   await expectNoSeriousViolations(page);
 });
 
-test('an alert dialog in the frame', async ({ page, openApp }) => {
-  await startSignedIn(page, openApp);
+test('an alert dialog in the frame', async ({ page, sandbox, openApp }) => {
+  await startSignedIn(page, sandbox, openApp);
   await page.route(`**${USER_INFO}`, (route) =>
     route.fulfill({
       status: 400,

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { type Sandbox, expect, test } from './fixtures';
 import { ROOT } from './sandbox-process';
 
 const LAPSED = '登录失效，请重新登录！';
@@ -15,14 +15,25 @@ const SCREENS = process.env.KAVIO_SCREENSHOTS
 
 const frame = (page: Page) => page.getByTestId('phone-frame');
 
-/** Stores a sign-in record through the simulator's tester tool, then starts the app again. */
-async function startSignedIn(page: Page, openApp: () => Promise<void>, token: string) {
+/**
+ * Stores a sign-in record through the simulator's tester tool, then starts the app again. The
+ * token is a live one from the sandbox: the home tab's opening requests would sign a made-up
+ * one out at once.
+ */
+async function startSignedIn(
+  page: Page,
+  sandbox: Sandbox,
+  openApp: () => Promise<void>,
+  phoneNo = '13900000000',
+): Promise<string> {
+  const { token } = await sandbox.operator<{ token: string }>('sessions', { body: { phoneNo } });
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
   await page.getByTestId('sim-session-token').fill(token);
   await page.getByTestId('sim-session-save').click();
   await expect(page.getByTestId('sim-dev-status')).toContainText('已写入');
   await openApp();
   await expect(frame(page).getByTestId('tab-HomePage')).toBeVisible();
+  return token;
 }
 
 /** A picture of the phone alone, once the card animations have settled. */
@@ -42,20 +53,30 @@ test('the first start lands on the login screen', async ({ page }) => {
   await expect(frame(page).getByTestId('screen-LaunchScreen')).toHaveCount(0);
 });
 
-test('a stored token lands on the home tabs, and requests carry it', async ({ page, openApp }) => {
-  await startSignedIn(page, openApp, 'e2e-token-1');
+test('a stored token lands on the home tabs, and requests carry it', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const token = await startSignedIn(page, sandbox, openApp);
   await expect(frame(page).getByTestId('tab-AccountPage')).toBeVisible();
   await expect(frame(page).getByTestId('tab-MessagePage')).toHaveCount(0);
   await expect(frame(page).getByTestId('tab-BillPage')).toHaveCount(0);
 
   const sent = page.waitForRequest((request) => request.url().includes(USER_INFO));
   await sendRequest(page, USER_INFO);
-  expect((await sent).headers()['auth-token']).toBe('e2e-token-1');
+  expect((await sent).headers()['auth-token']).toBe(token);
 });
 
-test('a lapsed sign-in on any request signs out to the login screen', async ({ page, openApp }) => {
-  // The sandbox refuses a token it never issued as a lapsed sign-in.
-  await startSignedIn(page, openApp, 'never-issued');
+test('a lapsed sign-in on any request signs out to the login screen', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await startSignedIn(page, sandbox, openApp);
+  // The opening requests of the home tab are answered before the sign-in lapses.
+  await expect(frame(page).getByTestId('home-entry-INSTALL_MACHINE')).toBeVisible();
+  await sandbox.operator('logins/lapse', { body: { phoneNo: '13900000000' } });
   await sendRequest(page, '/api/tillbox/login/logout');
   await expect(frame(page).getByText(LAPSED).first()).toBeVisible();
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
@@ -74,9 +95,10 @@ test('a lapsed sign-in on any request signs out to the login screen', async ({ p
 
 test('two forced-upgrade replies open one alert; its button opens the download page once', async ({
   page,
+  sandbox,
   openApp,
 }) => {
-  await startSignedIn(page, openApp, 'e2e-token-2');
+  await startSignedIn(page, sandbox, openApp);
   await page.route(`**${USER_INFO}`, (route) =>
     route.fulfill({
       status: 400,
@@ -138,8 +160,8 @@ test('the back key on the first route asks to end the app; on a pushed route it 
   ).toHaveCount(1);
 });
 
-test('screenshots of the launch screen and the tab bar', async ({ page, openApp }) => {
-  await startSignedIn(page, openApp, 'e2e-token-3');
+test('screenshots of the launch screen and the tab bar', async ({ page, sandbox, openApp }) => {
+  await startSignedIn(page, sandbox, openApp);
   await shoot(page, 'tab-bar.png');
 
   // Slow the reading of the stored record down so the launch screen stays in view.

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { AUTH_TEXTS } from './texts';
 /** First step of real-name authentication: accept the agreement, then scan the ID card. */
 export default function AuthGuidePage() {
   const navigation = useNavigation();
+  const route = useRoute();
   // Unchecked at every opening; kept while the guide stays on the stack.
   const [agreeAgreement, setAgreeAgreement] = useState(false);
   // One scanner at a time; an answer after the guide closed opens nothing.
@@ -43,7 +44,9 @@ export default function AuthGuidePage() {
       } catch {
         answer = null;
       }
-      if (!scanner.isOpen()) return;
+      // Closed, or already leaving the stack: the answer opens nothing.
+      const onStack = (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
+      if (!scanner.isOpen() || !onStack) return;
       const next = afterScan(answer, photoUri, {
         recognised: TEXTS.RECOGINTION_RESULT,
         manual: TEXTS.RECOGINTION_RESULT_TITLE,

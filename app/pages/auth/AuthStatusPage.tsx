@@ -39,7 +39,8 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 /** The identity on record, the review state and, when refused, the numbered reasons. */
 export default function AuthStatusPage() {
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as {
+  const route = useRoute();
+  const params = (route.params ?? {}) as {
     authData?: unknown;
     isOpenFromNotification?: unknown;
   };
@@ -61,8 +62,9 @@ export default function AuthStatusPage() {
       const loading = showLoading();
       const outcome = await outcomeOf(() => $fetch.get(ACCOUNT_AUTH_STATUS));
       hideToast(loading);
-      // Closed, or a newer reload under way: this answer is stale.
-      if (!open || mine !== seq) return;
+      // Closed (or leaving the stack), or a newer reload under way: this answer is stale.
+      const onStack = (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
+      if (!open || !onStack || mine !== seq) return;
       const status = readStatus(outcome);
       if (status) setAuthData(status.authData);
     };
