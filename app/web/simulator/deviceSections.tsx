@@ -121,6 +121,22 @@ function SystemSection() {
   );
 }
 
+type Envelope = { code?: unknown; message?: unknown } | null | undefined;
+
+function describeReply(status: number, envelope: Envelope): string {
+  const code = envelope?.code ?? '-';
+  const message = typeof envelope?.message === 'string' ? envelope.message : '';
+  return `HTTP ${status} · code ${String(code)}${message ? ` · ${message}` : ''}`;
+}
+
+// What came back, as a tester needs it: the HTTP status, the envelope's code and message.
+function describeFailure(error: unknown): string {
+  const response = (error as { response?: { status?: number; data?: Envelope } } | null)?.response;
+  if (response?.status) return describeReply(response.status, response.data);
+  const reason = error instanceof Error ? error.message : String(error);
+  return `无应答（${reason}）`;
+}
+
 function DeveloperSection() {
   const [token, setToken] = useState('');
   const [path, setPath] = useState(QUERY_USER_INFO);
@@ -167,8 +183,8 @@ function DeveloperSection() {
           onPress={() => {
             setStatus('请求中');
             $fetch.post(path).then(
-              (reply) => setStatus(`应答 ${String(reply?.code ?? '')}`),
-              () => setStatus('请求失败'),
+              (reply) => setStatus(describeReply(200, reply)),
+              (error: unknown) => setStatus(describeFailure(error)),
             );
           }}
         />
