@@ -3,22 +3,15 @@ import axios, {
   AxiosHeaders,
   type AxiosError,
   type AxiosInstance,
-  type AxiosRequestConfig,
   type AxiosRequestTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { BASE_URL, IS_IOS_OS, PHONE_IMEI, VERSION_CODE } from '../config';
-import { getMD5Val } from '../crypto/cipher';
-import { SIGN_EXEMPT_PATHS } from './paths';
-import type { ReplyEnvelope } from './reply';
-
-export const REQUEST_TIMEOUT = 10000;
-
-/** A path counts as a mock path when it begins with "/mock"; no API path does. */
-export function isMockPath(path: string): boolean {
-  return path.startsWith('/mock');
-}
+import { engineNow, loadEngine } from '../crypto/load';
+import { PendingSeal } from '../crypto/pending';
+import { requestState } from './requestState';
+import { REQUEST_TIMEOUT, SIGN_EXEMPT_PATHS } from './paths';
 
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
@@ -28,17 +21,24 @@ function isSignExempt(url: string | undefined): boolean {
   return SIGN_EXEMPT_PATHS.some((path) => (url ?? '').includes(path));
 }
 
+function isSigned(config: InternalAxiosRequestConfig): boolean {
+  return (config.method ?? 'get').toLowerCase() === 'post' && !isSignExempt(config.url);
+}
+
 /**
  * The request step: a POST body is serialised here, once, and that exact text is both signed and
  * sent. GETs and the photo upload go unsigned. A multipart body never gets a hand-made
- * Content-Type: the platform must add its boundary.
+ * Content-Type: the platform must add its boundary. Needs the signing code in place
+ * (`prepareRequest` sees to that).
  */
 export function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = AxiosHeaders.from(config.headers);
   config.headers = headers;
-  if (isFormData(config.data)) headers.delete('Content-Type');
-  if ((config.method ?? 'get').toLowerCase() !== 'post') return config;
-  if (isSignExempt(config.url)) return config;
+  // False, not absent: axios would otherwise fill in a urlencoded type, which a phone sends as is.
+  if (isFormData(config.data)) headers.setContentType(false);
+  if (!isSigned(config)) return config;
+  const engine = engineNow();
+  if (!engine) throw new Error('signRequest: the signing code is not loaded');
 
   let text: string;
   if (config.data === undefined || config.data === null) {
@@ -50,8 +50,23 @@ export function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRe
     config.data = text;
   }
   if (text !== '') headers.set('Content-Type', 'application/json');
-  headers.set('sign', getMD5Val(text));
+  headers.set('sign', engine.getMD5Val(text));
   return config;
+}
+
+/**
+ * What runs before signing: a sealed body still being sealed is waited for, and the signing code
+ * loaded where it comes on demand (the web). Synchronous when there is nothing to wait for.
+ */
+export function prepareRequest(
+  config: InternalAxiosRequestConfig,
+): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+  const pending = config.data instanceof PendingSeal ? config.data.body : null;
+  if (!pending && (engineNow() || !isSigned(config))) return signRequest(config);
+  return Promise.all([pending ?? config.data, loadEngine()]).then(([data]) => {
+    config.data = data;
+    return signRequest(config);
+  });
 }
 
 // Strings leave exactly as signed; everything else gets axios's usual treatment.
@@ -78,54 +93,27 @@ function createClient(): AxiosInstance {
     platform: IS_IOS_OS ? 'ios' : 'android',
     imei: PHONE_IMEI,
   });
-  instance.interceptors.request.use(signRequest);
-  return instance;
-}
-
-/** The one server client of the app. */
-export const client: AxiosInstance = createClient();
-
-/** Writes the shared `auth-token` header; every later request of every screen carries it. */
-export function setAuthToken(token: string): void {
-  client.defaults.headers.common['auth-token'] = token;
-}
-
-export function getAuthToken(): string {
-  const value = client.defaults.headers.common['auth-token'];
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * Adds a step that sees every failed request before its caller does; the failure goes on
- * unchanged whatever the step does. Returns the removal.
- */
-export function addReplyStep(onFailure: (error: AxiosError) => void): () => void {
-  const id = client.interceptors.response.use(undefined, (error: AxiosError) => {
-    try {
-      onFailure(error);
-    } catch {
-      // the step never changes what the caller gets
+  const writeToken = () => {
+    if (requestState.token !== null) {
+      instance.defaults.headers.common['auth-token'] = requestState.token;
+    }
+  };
+  writeToken();
+  requestState.tokenListeners.add(writeToken);
+  instance.interceptors.request.use(prepareRequest);
+  // Every failure passes the reply steps, in the order they were added; none changes it.
+  instance.interceptors.response.use(undefined, (error: AxiosError) => {
+    for (const step of [...requestState.steps.values()]) {
+      try {
+        step(error);
+      } catch {
+        // the step never changes what the caller gets
+      }
     }
     return Promise.reject(error);
   });
-  return () => client.interceptors.response.eject(id);
+  return instance;
 }
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'timeout' | 'headers' | 'signal'>;
-
-export interface ServerClient {
-  get<T = any>(path: string, options?: RequestOptions): Promise<ReplyEnvelope<T>>;
-  post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<ReplyEnvelope<T>>;
-}
-
-/** What screens call: the parsed envelope of a 2xx reply, or the request's failure. */
-export const $fetch: ServerClient = {
-  async get(path, options) {
-    const reply = await client.get(path, options);
-    return reply.data;
-  },
-  async post(path, body, options) {
-    const reply = await client.post(path, body, options);
-    return reply.data;
-  },
-};
+/** The one server client of the app (on the web: loaded with the first request). */
+export const client: AxiosInstance = createClient();
