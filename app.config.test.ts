@@ -21,6 +21,7 @@ describe('build settings', () => {
     ['KAVIO_UPDATE_KEY_IOS_STAGING', 'short'],
     ['KAVIO_HOTLINE', 'call us'],
     ['KAVIO_WEB_PLATFORM', 'windows'],
+    ['KAVIO_DEV_PAGES', 'yes'],
   ])('refuses a bad %s, naming it', (variable, value) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(variable);
   });

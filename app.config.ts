@@ -7,7 +7,7 @@ export interface BuildSetting {
   defaultValue: string;
   description: string;
   validate: (value: string) => string | null;
-  /** Written into the native projects only, never into the JavaScript bundle. */
+  /** Never in the bundle's settings: written into the native projects, or fixed at build time. */
   nativeOnly?: boolean;
 }
 
@@ -234,6 +234,14 @@ export const BUILD_SETTINGS: BuildSetting[] = [
     nativeOnly: true,
   },
   {
+    key: 'devPages',
+    env: 'KAVIO_DEV_PAGES',
+    defaultValue: 'off',
+    description: 'developer pages (kit gallery, list bench) in a production build ("on" or "off")',
+    validate: oneOf(['on', 'off']),
+    nativeOnly: true,
+  },
+  {
     key: 'hotline',
     env: 'KAVIO_HOTLINE',
     defaultValue: '400-000-0000',
@@ -269,6 +277,8 @@ export function bundleSettings(settings: BuildSettings): BuildSettings {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  // Fixed into the JavaScript when it is bundled, so that a build without them holds no trace.
+  process.env.EXPO_PUBLIC_KAVIO_DEV_PAGES = settings.devPages;
   return {
     ...config,
     name: 'Kavio',
@@ -306,6 +316,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    // Modules that several on-demand screens share load with the first of them, not up front.
+    experiments: { chunking: { mode: 'granular' } },
     runtimeVersion: { policy: 'appVersion' },
     extra: { settings: bundleSettings(settings) },
   };

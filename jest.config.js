@@ -26,6 +26,22 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
     : pattern,
 );
 
+// The app's transform, with `import()` (screens and sealing load on demand) turned into a
+// require in a promise.
+const appTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && /babel-jest/.test(entry[0])
+      ? [
+          pattern,
+          [
+            entry[0],
+            { ...entry[1], plugins: [require.resolve('./scripts/jest-dynamic-import.js')] },
+          ],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 // Build output and private work folders hold copies of the sources; Jest must not map them.
 const modulePathIgnorePatterns = ['<rootDir>/dist/', '<rootDir>/.work/'];
 
@@ -39,6 +55,7 @@ module.exports = {
       moduleNameMapper: aliases,
       modulePathIgnorePatterns,
       transformIgnorePatterns,
+      transform: appTransform,
     },
     {
       displayName: 'sandbox',

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const isRoot = process.getuid?.() === 0;
-// The web builds' folder; scripts/web-build.mjs writes them there.
+// The web builds' folder; scripts/web-build.mjs writes the test builds (developer pages on) there.
 const distDir = process.env.KAVIO_DIST_DIR || 'dist';
 
 export default defineConfig({
@@ -34,7 +34,11 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'android', testIgnore: '**/*.ios.spec.ts', metadata: { webDir: `${distDir}/web` } },
-    { name: 'ios', testMatch: '**/*.ios.spec.ts', metadata: { webDir: `${distDir}/web-ios` } },
+    {
+      name: 'android',
+      testIgnore: '**/*.ios.spec.ts',
+      metadata: { webDir: `${distDir}/web-test` },
+    },
+    { name: 'ios', testMatch: '**/*.ios.spec.ts', metadata: { webDir: `${distDir}/web-ios-test` } },
   ],
 });

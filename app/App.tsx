@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,6 +8,8 @@ import { RootNavigator } from '@shell/navigation/RootNavigator';
 import { afterAppShown } from '@shell/startup/duties';
 import { store } from '@core/store';
 
+import { GestureRoot } from './GestureRoot';
+
 /** The app root: the store for every screen, the root navigator, and the layer for dialogs. */
 export default function App() {
   // Runs after everything inside has been shown.
@@ -16,7 +17,7 @@ export default function App() {
     afterAppShown();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <View style={styles.root} testID="app-root">
@@ -25,7 +26,7 @@ export default function App() {
           </View>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,19 +1,14 @@
-// Gzip size of the exported web JavaScript next to a minimal app (one View, one Text)
-// exported by the same toolchain in the same run.
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// JavaScript of the production web export next to a blank Expo app exported by the same toolchain
+// in the same run, gzip (level 9) and brotli: what the page loads before it can draw (the scripts
+// index.html names), everything, and the largest chunk.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { ROOT, buildWeb } from '../scripts/web-build.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
+import { buildBlankApp } from './common.mjs';
+
+const CHUNK_LIMIT_KIB = 350;
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -23,64 +18,48 @@ function jsFiles(dir) {
   });
 }
 
-function gzipBytes(dir) {
-  return jsFiles(dir).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
+const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+function measure(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(dir, m[1])),
   );
+  const files = jsFiles(dir).map((path) => {
+    const bytes = readFileSync(path);
+    return { path, gzip: gzip(bytes), brotli: brotli(bytes), initial: initial.has(path) };
+  });
+  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+  const first = files.filter((f) => f.initial);
+  const largest = files.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+  return {
+    initialGzip: sum(first, 'gzip'),
+    initialBrotli: sum(first, 'brotli'),
+    allGzip: sum(files, 'gzip'),
+    chunks: files.length,
+    largestGzip: largest.gzip,
+    largestName: largest.path.split('/').pop(),
+  };
 }
 
-function buildMinimal() {
-  const project = join(ROOT, '.cache', 'bench-minimal');
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'minimal', main: 'index.js' }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'registerRootComponent(() => <View><Text>Hello</Text></View>);',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(project, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  const outDir = join(project, 'dist');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: project,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: 'pipe',
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`minimal export failed:\n${result.stdout}\n${result.stderr}`);
-  return outDir;
-}
-
-const appBytes = gzipBytes(buildWeb({ platform: 'android', quiet: true }));
-const minimalBytes = gzipBytes(buildMinimal());
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const app = measure(buildWeb({ platform: 'android', quiet: true }));
+const blank = measure(buildBlankApp());
+const kib = (bytes) => +(bytes / 1024).toFixed(1);
+const row = (key) => ({
+  Kavio: kib(app[key]),
+  blank: kib(blank[key]),
+  ratio: +(app[key] / blank[key]).toFixed(2),
+});
+console.table({
+  'initial JS, gzip (KiB)': row('initialGzip'),
+  'initial JS, brotli (KiB)': row('initialBrotli'),
+  'all JS, gzip (KiB)': row('allGzip'),
+  'largest chunk, gzip (KiB)': row('largestGzip'),
+});
 process.stdout.write(
-  [
-    `Kavio web JS (gzip):   ${kb(appBytes)}`,
-    `minimal app (gzip):    ${kb(minimalBytes)}`,
-    `ratio:                 ${(appBytes / minimalBytes).toFixed(2)}`,
-    '',
-  ].join('\n'),
+  `${app.chunks} chunks; largest: ${app.largestName}` +
+    `${app.largestGzip / 1024 > CHUNK_LIMIT_KIB ? ` (over ${CHUNK_LIMIT_KIB} KiB)` : ''}\n` +
+    `${JSON.stringify({ app, blank })}\n`,
 );

@@ -1,15 +1,8 @@
 // Scrolls a PagedList and a plain FlatList of 1,000 and 5,000 coupon-sized rows in Chromium with
 // the CPU slowed 4×, on the kit gallery (a pushed screen), and prints for each: DOM elements,
 // JS heap after garbage collection, the worst frame and the long tasks seen during the scroll.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { INSTALL_HINT, findChromium } from '../scripts/find-chromium.mjs';
-import { ROOT, buildWeb } from '../scripts/web-build.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
+import { launchChromium, startSandbox } from './common.mjs';
 
 const CASES = [
   ['paged', 1000],
@@ -20,36 +13,6 @@ const CASES = [
 const THROTTLE = 4;
 const SCROLL_STEPS = 80;
 const STEP_PX = 600;
-
-function startSandbox(webDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kavio-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DATA: dataDir, WEB_DIST: webDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /https?:\/\/127\.0\.0\.1:\d+\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[0]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${output}`)));
-  });
-  const stop = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    }).then(() => rmSync(dataDir, { recursive: true, force: true }));
-  return { url, stop };
-}
 
 async function measure(browser, url, kind, rows) {
   const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
@@ -126,24 +89,9 @@ async function measure(browser, url, kind, rows) {
   };
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  process.stderr.write(`${INSTALL_HINT}\n`);
-  process.exit(1);
-}
-const webDir = buildWeb({ platform: 'android', quiet: true });
+const webDir = buildWeb({ platform: 'android', quiet: true, devPages: true });
 const sandbox = startSandbox(webDir);
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await launchChromium();
 try {
   const url = await sandbox.url;
   const results = [];

@@ -1,4 +1,5 @@
-// The end-to-end suite: both web flavours built, then Playwright with the system Chromium.
+// The end-to-end suite: both web flavours built with the developer pages (the kit gallery), then
+// Playwright with the system Chromium.
 import { spawnSync } from 'node:child_process';
 
 import { INSTALL_HINT, findChromium } from './find-chromium.mjs';
@@ -10,8 +11,8 @@ if (!chromium) {
   process.exit(1);
 }
 try {
-  buildWeb({ platform: 'android' });
-  buildWeb({ platform: 'ios' });
+  buildWeb({ platform: 'android', devPages: true });
+  buildWeb({ platform: 'ios', devPages: true });
 } catch (error) {
   process.stderr.write(`${error.message}\n`);
   process.exit(1);

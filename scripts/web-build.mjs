@@ -50,10 +50,19 @@ function inputHash(env) {
   return hash.digest('hex');
 }
 
-/** Builds the web app for one phone flavour ("android" or "ios") and returns its folder. */
-export function buildWeb({ platform = 'android', quiet = false } = {}) {
-  const outDir = join(ROOT, DIST_DIR, platform === 'ios' ? 'web-ios' : 'web');
-  const env = { ...process.env, KAVIO_WEB_PLATFORM: platform };
+/**
+ * Builds the web app for one phone flavour ("android" or "ios") and returns its folder. `devPages`
+ * builds the test flavour with the developer pages (KAVIO_DEV_PAGES=on) into a folder of its own,
+ * so the production build of `npm start` and the test build never replace each other.
+ */
+export function buildWeb({ platform = 'android', quiet = false, devPages = false } = {}) {
+  const name = `${platform === 'ios' ? 'web-ios' : 'web'}${devPages ? '-test' : ''}`;
+  const outDir = join(ROOT, DIST_DIR, name);
+  const env = {
+    ...process.env,
+    KAVIO_WEB_PLATFORM: platform,
+    KAVIO_DEV_PAGES: devPages ? 'on' : (process.env.KAVIO_DEV_PAGES ?? 'off'),
+  };
   const hash = inputHash(env);
   const stamp = join(outDir, '.build-hash');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {

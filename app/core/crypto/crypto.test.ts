@@ -20,8 +20,17 @@ import {
   PAYLOAD_KEYS_TEST,
   rsaDecrypt,
   rsaEncrypt,
-  seal,
+  seal as sealOrPending,
+  type SealedBody,
+  PendingSeal,
 } from './index';
+
+// Here (as on the phones) the sealing code is always loaded: sealing gives the body at once.
+function seal(fields: Record<string, string>, key: string): SealedBody {
+  const body = sealOrPending(fields, key);
+  if (body instanceof PendingSeal) throw new Error('sealing deferred where its code is loaded');
+  return body;
+}
 
 // A throw-away key pair made here; the app itself holds no private key.
 const pair = nodeForge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });

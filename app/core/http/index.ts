@@ -1,16 +1,14 @@
 export * from './paths';
 export {
-  client,
   $fetch,
   setAuthToken,
   getAuthToken,
   addReplyStep,
-  signRequest,
-  isMockPath,
-  REQUEST_TIMEOUT,
+  warmServerClient,
   type RequestOptions,
   type ServerClient,
-} from './client';
+} from './front';
+export { client, signRequest } from './clientExport';
 export {
   handleSimpleData,
   handleError,

@@ -49,3 +49,11 @@ export const AUTHENTICATION_SUBMIT_TIMEOUT = 100000;
 
 /** POSTs whose path contains one of these go unsigned (the multipart photo upload). */
 export const SIGN_EXEMPT_PATHS: readonly string[] = [NET_UPLOAD_IMAGE];
+
+/** How long a request may take unless it says otherwise (ms). */
+export const REQUEST_TIMEOUT = 10000;
+
+/** A path counts as a mock path when it begins with "/mock"; no API path does. */
+export function isMockPath(path: string): boolean {
+  return path.startsWith('/mock');
+}

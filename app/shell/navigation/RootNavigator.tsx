@@ -1,15 +1,15 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { NAVBAR_BG_COLOR, NAVBAR_TITLE_COLOR } from '@components/styles';
 import { afterNavigatorShown, beforeNavigatorShown } from '@shell/startup/duties';
 import { navStateChanged, store } from '@core/store';
 
-import { navigationRef } from '@core/navigation';
+import { isResetRouteKey, navigationRef } from '@core/navigation';
 import { ROOT_ROUTES, type RootStackParamList } from '@core/navigation';
-import { ROOT_SCREENS } from './screens';
+import { KIT_GALLERY, ROOT_SCREENS } from './screens';
+import { warmUpFor } from './warmUp';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -30,6 +30,8 @@ export const ROOT_SCREEN_OPTIONS: StackNavigationOptions = {
   headerShadowVisible: false,
 };
 
+const RESET_SCREEN_OPTIONS: StackNavigationOptions = { ...ROOT_SCREEN_OPTIONS, animation: 'none' };
+
 const NO_HEADER: StackNavigationOptions = { headerShown: false };
 const TAB_ROUTE: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -41,18 +43,15 @@ const ROUTE_OPTIONS: Partial<Record<keyof RootStackParamList, StackNavigationOpt
   MainTabMessage: TAB_ROUTE,
 };
 
-// The kit's sample screen is for developers and testers only.
-const SHOW_KIT_GALLERY = __DEV__ || Platform.OS === 'web';
-
-function kitGallery(): React.ComponentType | undefined {
-  if (!SHOW_KIT_GALLERY) return undefined;
-  // Loaded only where it is shown, so a release bundle leaves it out.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@pages/dev/KitGallery') as { default: React.ComponentType }).default;
+// A reset replaces the stack: its routes appear in place, while pushes and backs keep their slide.
+function screenOptionsFor({ route }: { route: { key: string } }): StackNavigationOptions {
+  return isResetRouteKey(route.key) ? RESET_SCREEN_OPTIONS : ROOT_SCREEN_OPTIONS;
 }
 
 function mirror(state: NavigationState | undefined): void {
   if (state) store.dispatch(navStateChanged(state));
+  const focused = navigationRef.getCurrentRoute()?.name;
+  if (focused) warmUpFor(focused);
 }
 
 /** The root stack, bound to the store's `nav` slice; owner of the start-up duties. */
@@ -66,7 +65,6 @@ export function RootNavigator() {
     afterNavigatorShown();
   }, []);
 
-  const KitGallery = kitGallery();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -74,7 +72,7 @@ export function RootNavigator() {
       onStateChange={mirror}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="LaunchScreen" screenOptions={ROOT_SCREEN_OPTIONS}>
+      <Stack.Navigator initialRouteName="LaunchScreen" screenOptions={screenOptionsFor}>
         {ROOT_ROUTES.map((name) => (
           <Stack.Screen
             key={name}
@@ -83,7 +81,7 @@ export function RootNavigator() {
             options={ROUTE_OPTIONS[name]}
           />
         ))}
-        {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}
+        {KIT_GALLERY ? <Stack.Screen name="KitGallery" component={KIT_GALLERY} /> : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -14,15 +14,28 @@ import {
 import { CommonActions } from '@react-navigation/native';
 
 import App from '../../App';
+import { LAZY_ROUTES, preloadScreens } from './screens';
+import { preloadTabs } from './tabs';
 
 import { navigationRef } from '@core/navigation';
-import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from '@core/navigation';
+import {
+  ROOT_ROUTES,
+  TAB_ROUTES,
+  type RootRouteName,
+  type RootStackParamList,
+} from '@core/navigation';
 
 // No native view here reports the screen's insets: the library's own stand-in gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The web page screen's native view has no stand-in of its own here.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 
 // The phone's storage cannot run here: a read stays pending until the test lets the latest one
 // fail, as it does on a first start when nothing has been stored.
@@ -144,7 +157,12 @@ async function startApp() {
   });
 }
 
-beforeAll(startApp);
+// Screens load their code on first use; here it is all loaded ahead, as a phone does on idle.
+beforeAll(async () => {
+  await preloadScreens(LAZY_ROUTES);
+  await preloadTabs(TAB_ROUTES);
+  await startApp();
+});
 afterAll(cleanup);
 
 function topRoute(): string | undefined {

@@ -1,67 +1,72 @@
 import type { ComponentType } from 'react';
 
 import LaunchScreen from '@shell/startup/LaunchScreen';
-import AboutUs from '@pages/account/AboutUs';
-import AddCreditCard from '@pages/account/AddCreditCard';
-import CommonWebView from '@pages/account/CommonWebView';
-import CompanyProfile from '@pages/account/CompanyProfile';
-import CreditCardManage from '@pages/account/CreditCardManage';
-import SettingPage from '@pages/account/SettingPage';
-import AuthenticatePage from '@pages/auth/AuthenticatePage';
-import AuthGuidePage from '@pages/auth/AuthGuidePage';
-import AuthResultPage from '@pages/auth/AuthResultPage';
-import AuthStatusPage from '@pages/auth/AuthStatusPage';
-import HandheldIdentityPage from '@pages/auth/HandheldIdentityPage';
-import LivingBodyDetectionGuide from '@pages/auth/LivingBodyDetectionGuide';
-import LivingBodyResultPage from '@pages/auth/LivingBodyResultPage';
-import CouponMainPage from '@pages/coupon/CouponMainPage';
-import CouponSearchResult from '@pages/coupon/CouponSearchResult';
-import MyCoupon from '@pages/coupon/MyCoupon';
-import AuthAgreement from '@pages/login/AuthAgreement';
 import LoginPage from '@pages/login/LoginPage';
-import MerchantsAgreement from '@pages/login/MerchantsAgreement';
-import UserUseAgreement from '@pages/login/UserUseAgreement';
-import AuthMerchant from '@pages/merchant/AuthMerchant';
-import BindMerchantPage from '@pages/merchant/BindMerchantPage';
-import OpenAccountBank from '@pages/merchant/OpenAccountBank';
-import QuotaManagerPage from '@pages/merchant/QuotaManagerPage';
-import SelectProvinceCityArea from '@components/RegionPicker/SelectProvinceCityArea';
-import SupportBank from '@pages/merchant/SupportBank';
 
 import type { RootRouteName } from '@core/navigation';
-import { MainTabAccount, MainTabBill, MainTabHome, MainTabMessage } from './tabs';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
+
+// The launch and login screens come with the first load; every other screen's code loads when it
+// is first opened (or earlier, on idle: see warmUp.ts).
+const tabs = () => import('./tabs');
+
+const LAZY_SCREENS = {
+  UserUseAgreement: lazyScreen(() => import('@pages/login/UserUseAgreement')),
+  AuthAgreement: lazyScreen(() => import('@pages/login/AuthAgreement')),
+  MerchantsAgreement: lazyScreen(() => import('@pages/login/MerchantsAgreement')),
+  MainTabHome: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabHome }))),
+  MainTabAccount: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabAccount }))),
+  MainTabBill: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabBill }))),
+  MainTabMessage: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabMessage }))),
+  AuthGuidePage: lazyScreen(() => import('@pages/auth/AuthGuidePage')),
+  AuthenticatePage: lazyScreen(() => import('@pages/auth/AuthenticatePage')),
+  HandheldIdentityPage: lazyScreen(() => import('@pages/auth/HandheldIdentityPage')),
+  LivingBodyDetectionGuide: lazyScreen(() => import('@pages/auth/LivingBodyDetectionGuide')),
+  LivingBodyResultPage: lazyScreen(() => import('@pages/auth/LivingBodyResultPage')),
+  AuthResultPage: lazyScreen(() => import('@pages/auth/AuthResultPage')),
+  AuthStatusPage: lazyScreen(() => import('@pages/auth/AuthStatusPage')),
+  BindMerchantPage: lazyScreen(() => import('@pages/merchant/BindMerchantPage')),
+  AuthMerchant: lazyScreen(() => import('@pages/merchant/AuthMerchant')),
+  OpenAccountBank: lazyScreen(() => import('@pages/merchant/OpenAccountBank')),
+  SupportBank: lazyScreen(() => import('@pages/merchant/SupportBank')),
+  QuotaManagerPage: lazyScreen(() => import('@pages/merchant/QuotaManagerPage')),
+  CreditCardManage: lazyScreen(() => import('@pages/account/CreditCardManage')),
+  AddCreditCard: lazyScreen(() => import('@pages/account/AddCreditCard')),
+  AboutUs: lazyScreen(() => import('@pages/account/AboutUs')),
+  CompanyProfile: lazyScreen(() => import('@pages/account/CompanyProfile')),
+  SettingPage: lazyScreen(() => import('@pages/account/SettingPage')),
+  CommonWebView: lazyScreen(() => import('@pages/account/CommonWebView')),
+  CouponMainPage: lazyScreen(() => import('@pages/coupon/CouponMainPage')),
+  CouponSearchResult: lazyScreen(() => import('@pages/coupon/CouponSearchResult')),
+  MyCoupon: lazyScreen(() => import('@pages/coupon/MyCoupon')),
+  SelectProvinceCityArea: lazyScreen(
+    () => import('@components/RegionPicker/SelectProvinceCityArea'),
+  ),
+} satisfies Partial<Record<RootRouteName, LazyScreen<never>>>;
+
+export type LazyRouteName = keyof typeof LAZY_SCREENS;
 
 /** The screen of every root route. */
 export const ROOT_SCREENS: Record<RootRouteName, ComponentType<never>> = {
   LaunchScreen,
   LoginPage,
-  UserUseAgreement,
-  AuthAgreement,
-  MerchantsAgreement,
-  MainTabHome,
-  MainTabAccount,
-  MainTabBill,
-  MainTabMessage,
-  AuthGuidePage,
-  AuthenticatePage,
-  HandheldIdentityPage,
-  LivingBodyDetectionGuide,
-  LivingBodyResultPage,
-  AuthResultPage,
-  AuthStatusPage,
-  BindMerchantPage,
-  AuthMerchant,
-  OpenAccountBank,
-  SupportBank,
-  QuotaManagerPage,
-  CreditCardManage,
-  AddCreditCard,
-  AboutUs,
-  CompanyProfile,
-  SettingPage,
-  CommonWebView,
-  CouponMainPage,
-  CouponSearchResult,
-  MyCoupon,
-  SelectProvinceCityArea,
+  ...LAZY_SCREENS,
 };
+
+/** Fetches the code of the given screens ahead of their first opening; failures are left to it. */
+export function preloadScreens(names: readonly LazyRouteName[]): Promise<void> {
+  return Promise.all(names.map((name) => LAZY_SCREENS[name].preload())).then(() => undefined);
+}
+
+/** Every screen that loads on demand. */
+export const LAZY_ROUTES = Object.keys(LAZY_SCREENS) as LazyRouteName[];
+
+/**
+ * Developer pages (the kit gallery with its list bench): in development builds, and in exports
+ * made with KAVIO_DEV_PAGES=on (the end-to-end suite's). The test is written out in full here so
+ * that the bundler drops the import from every other build.
+ */
+export const KIT_GALLERY: ComponentType | null =
+  __DEV__ || process.env.EXPO_PUBLIC_KAVIO_DEV_PAGES === 'on'
+    ? lazyScreen(() => import('@pages/dev/KitGallery'))
+    : null;

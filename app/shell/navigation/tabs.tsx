@@ -5,14 +5,11 @@ import {
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import AccountPage from '@pages/account/AccountPage';
-import BillPage from '@pages/home/BillPage';
-import HomePage from '@pages/home/HomePage';
-import MessagePage from '@pages/home/MessagePage';
 import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 import type { TabParamList, TabRouteName } from '@core/navigation';
+import { lazyScreen } from './lazyScreen';
 import { TAB_ICON_SIZES, type TabIconName, getTabIcon } from './tabIcons';
 
 const TALLEST_TAB_ICON = Math.max(...Object.values(TAB_ICON_SIZES).map((size) => size.height));
@@ -36,12 +33,18 @@ const TAB_LABELS: Record<TabRouteName, () => string> = {
   AccountPage: () => TEXTS.MINE,
 };
 
-const TAB_SCREENS: Record<TabRouteName, React.ComponentType> = {
-  HomePage,
-  MessagePage,
-  BillPage,
-  AccountPage,
-};
+// Each tab's code loads when the tab is first drawn, or ahead with `preloadTabs`.
+const TAB_SCREENS = {
+  HomePage: lazyScreen(() => import('@pages/home/HomePage')),
+  MessagePage: lazyScreen(() => import('@pages/home/MessagePage')),
+  BillPage: lazyScreen(() => import('@pages/home/BillPage')),
+  AccountPage: lazyScreen(() => import('@pages/account/AccountPage')),
+} satisfies Record<TabRouteName, React.ComponentType>;
+
+/** Fetches the code of the given tabs ahead of their first drawing. */
+export function preloadTabs(names: readonly TabRouteName[]): Promise<void> {
+  return Promise.all(names.map((name) => TAB_SCREENS[name].preload())).then(() => undefined);
+}
 
 /** What pressing a tab calls before it is selected: the reload a tab screen published. */
 const TAB_PRESS_PARAM: Partial<Record<TabRouteName, 'loadMerchantInfo' | 'loadUserInfo'>> = {
@@ -114,8 +117,10 @@ function makeTabs(tabs: readonly TabRouteName[], initial: TabRouteName) {
 }
 
 const FOUR_TABS = ['HomePage', 'MessagePage', 'BillPage', 'AccountPage'] as const;
+/** The tabs of the home route, where a sign-in lands. */
+export const HOME_TABS = ['HomePage', 'AccountPage'] as const;
 
-export const MainTabHome = makeTabs(['HomePage', 'AccountPage'], 'HomePage');
+export const MainTabHome = makeTabs(HOME_TABS, 'HomePage');
 export const MainTabAccount = makeTabs(FOUR_TABS, 'AccountPage');
 export const MainTabBill = makeTabs(FOUR_TABS, 'BillPage');
 export const MainTabMessage = makeTabs(FOUR_TABS, 'MessagePage');

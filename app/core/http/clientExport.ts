@@ -1,0 +1,1 @@
+export { client, signRequest } from './client';

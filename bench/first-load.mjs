@@ -1,0 +1,126 @@
+// First load of the production web build in Chromium with the CPU slowed 4×, next to a blank Expo
+// app served the same way: loads alternate between the two, and medians are printed.
+//   login form in the DOM (blank app: its text), JavaScript fetched by then (bytes on the wire),
+//   long tasks by then, script time by then, JS heap after garbage collection once the page idles.
+// `node bench/first-load.mjs [loads]` (default 5 each).
+import { BLANK_TEXT, buildBlankApp, launchChromium, median, startSandbox } from './common.mjs';
+import { buildWeb } from '../scripts/web-build.mjs';
+
+const LOADS = Number(process.argv[2] ?? 5);
+const THROTTLE = 4;
+const SETTLE_MS = 3000;
+
+// In the page before any of its scripts: notes when the awaited element shows, and long tasks.
+function watch({ selector, text }) {
+  const w = window;
+  w.__firstLoad = { shownAt: null, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__firstLoad.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const shown = () =>
+    selector
+      ? document.querySelector(selector) !== null
+      : (document.body?.innerText ?? '').includes(text);
+  const observer = new MutationObserver(() => {
+    if (w.__firstLoad.shownAt === null && shown()) {
+      w.__firstLoad.shownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function load(browser, url, target) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(watch, target);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstLoad?.shownAt !== null, null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  const atShown = await cdp.send('Performance.getMetrics');
+  const seen = await page.evaluate(() => {
+    const { shownAt, longTasks } = window.__firstLoad;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name));
+    const before = scripts.filter((e) => e.responseEnd <= shownAt);
+    return {
+      shownAt,
+      jsBytes: before.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      jsFiles: before.length,
+      longTasks: longTasks.filter(([start]) => start < shownAt),
+    };
+  });
+  // Then idle, as a person reading the form would, before the heap is measured.
+  await page.waitForTimeout(SETTLE_MS);
+  const idle = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+      .reduce((sum, e) => sum + e.encodedBodySize, 0),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (list, name) => list.metrics.find((m) => m.name === name)?.value ?? 0;
+  await context.close();
+  return {
+    shownMs: seen.shownAt,
+    jsKiB: seen.jsBytes / 1024,
+    jsFiles: seen.jsFiles,
+    jsAfterIdleKiB: idle / 1024,
+    longTasks: seen.longTasks.length,
+    longTaskMs: seen.longTasks.reduce((sum, [, d]) => sum + d, 0),
+    scriptMs: metric(atShown, 'ScriptDuration') * 1000,
+    heapMiB: metric({ metrics }, 'JSHeapUsedSize') / 1024 / 1024,
+  };
+}
+
+const ours = startSandbox(buildWeb({ platform: 'android', quiet: true }));
+const blank = startSandbox(buildBlankApp());
+const browser = await launchChromium();
+try {
+  const targets = [
+    ['Kavio', await ours.url, { selector: '[data-testid="login-phone"]' }],
+    ['blank', await blank.url, { text: BLANK_TEXT }],
+  ];
+  const runs = { Kavio: [], blank: [] };
+  // One warm-up load each (browser start, disk cache of the OS), not counted.
+  for (const [, url, target] of targets) await load(browser, url, target);
+  for (let i = 0; i < LOADS; i += 1) {
+    for (const [name, url, target] of targets) runs[name].push(await load(browser, url, target));
+  }
+  const keys = Object.keys(runs.Kavio[0]);
+  const med = (name) =>
+    Object.fromEntries(keys.map((k) => [k, median(runs[name].map((r) => r[k]))]));
+  const a = med('Kavio');
+  const b = med('blank');
+  const row = (k, digits) => ({
+    Kavio: +a[k].toFixed(digits),
+    blank: +b[k].toFixed(digits),
+    ratio: b[k] ? +(a[k] / b[k]).toFixed(2) : null,
+  });
+  const table = {
+    'shown (ms)': row('shownMs', 0),
+    'JS before shown (KiB)': row('jsKiB', 1),
+    'JS files before shown': row('jsFiles', 0),
+    'JS after idle (KiB)': row('jsAfterIdleKiB', 1),
+    'long tasks before shown': row('longTasks', 0),
+    'long-task time (ms)': row('longTaskMs', 0),
+    'script time by shown (ms)': row('scriptMs', 0),
+    'heap after GC (MiB)': row('heapMiB', 1),
+  };
+  process.stdout.write(`First load, CPU ${THROTTLE}× slower, medians of ${LOADS} loads each\n`);
+  console.table(table);
+  process.stdout.write(`${JSON.stringify({ loads: LOADS, table, runs })}\n`);
+} finally {
+  await browser.close();
+  await ours.stop();
+  await blank.stop();
+}
