@@ -209,6 +209,18 @@ describe('POST /login/accountLogin', () => {
   });
 });
 
+it('prunes sign-in records past their keeping time', async () => {
+  const phone = '13855554444';
+  await login(fieldsFor(phone, textCode(phone)));
+  const old = Date.now() - ctx().settings.loginRecordKeepMs - 1000;
+  ctx().db.prepare('UPDATE login_record SET created_at = ? WHERE login_name = ?').run(old, phone);
+  await login(fieldsFor(phone, textCode(phone)));
+  loginModule.prune!(ctx());
+  const { logins } = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+  expect(logins).toHaveLength(1);
+  expect(logins[0].at).toBeGreaterThan(old);
+});
+
 describe('signed-in requests', () => {
   async function signIn(phone: string): Promise<string> {
     return (await login(fieldsFor(phone, textCode(phone)))).json().data.tokenId;

@@ -357,3 +357,26 @@ describe('throttles', () => {
     expect((await operator('/throttles', { enabled: 'no' })).status).toBe(400);
   });
 });
+
+it('prunes codes and wrong tries older than a day, and keeps the newer ones', async () => {
+  const ctx = h.app.sandbox;
+  const insert = ctx.db.prepare(
+    "INSERT INTO sms_code (phone_no, sms_type, code, sent_at) VALUES ('13500000001', 'LOGIN', ?, ?)",
+  );
+  const now = Date.now();
+  insert.run('old', now - 25 * 60 * 60 * 1000);
+  insert.run('new', now - 60 * 1000);
+  ctx.db
+    .prepare("INSERT INTO sms_wrong_try (phone_no, at) VALUES ('13500000001', ?)")
+    .run(now - 25 * 60 * 60 * 1000);
+  smsModule.prune!(ctx);
+  expect(
+    ctx.db.prepare("SELECT code FROM sms_code WHERE phone_no = '13500000001'").pluck().all(),
+  ).toEqual(['new']);
+  expect(
+    ctx.db
+      .prepare("SELECT COUNT(*) FROM sms_wrong_try WHERE phone_no = '13500000001'")
+      .pluck()
+      .get(),
+  ).toBe(0);
+});
