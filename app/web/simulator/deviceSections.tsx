@@ -6,16 +6,63 @@ import { KIT_GALLERY_ROUTE, navigationRef, pressBackKey } from '@core/navigation
 import { LOGIN_DATA, storage } from '@core/storage';
 
 import { ActionButton, Choice, Field, Note, Row } from './controls';
-import { deviceSimulator, useDeviceCalls, useDeviceState } from '@core/native/simulator/devices';
+import {
+  LOCATION_REPORT,
+  deviceSimulator,
+  useDeviceCalls,
+  useDeviceState,
+} from '@core/native/simulator/devices';
 // The scanner, liveness and camera sections come first on the panel.
 import './captureSections';
 import { addSimulatorSection } from './sections';
+
+/** The last `count` entries, newest first. */
+function newestFirst<T>(items: readonly T[], count: number): T[] {
+  return items.slice(-count).reverse();
+}
+
+function clockTime(at: number): string {
+  const t = new Date(at);
+  return [t.getHours(), t.getMinutes(), t.getSeconds()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
+}
+
+function describeReport(result: unknown): string {
+  const r = (result ?? {}) as {
+    code?: number;
+    province?: string;
+    city?: string;
+    district?: string;
+  };
+  return r.code === 0
+    ? `${r.province ?? ''} ${r.city ?? ''} ${r.district ?? ''}`
+    : `错误 ${String(r.code)}`;
+}
+
+function LocationReports() {
+  const reports = newestFirst(
+    useDeviceCalls().filter((call) => call.name === LOCATION_REPORT),
+    3,
+  );
+  if (reports.length === 0) return <Note testID="sim-location-reports">尚未上报</Note>;
+  return (
+    <View testID="sim-location-reports" aria-label="定位上报记录">
+      {reports.map((call) => (
+        <Note key={call.seq} testID="sim-location-report">
+          {`${clockTime(call.at)} 上报 ${describeReport(call.args)}`}
+        </Note>
+      ))}
+    </View>
+  );
+}
 
 function LocationSection() {
   const device = useDeviceState();
   const { address } = device;
   return (
     <View>
+      <LocationReports />
       <Row>
         <Choice
           label="定位服务开"
@@ -111,9 +158,12 @@ function SystemSection() {
       </Row>
       {backResult ? <Note testID="sim-back-result">返回键：{backResult}</Note> : null}
       <View testID="sim-calls" aria-label="设备调用记录">
-        {calls.slice(-8).map((call) => (
+        {newestFirst(
+          calls.filter((call) => call.name !== LOCATION_REPORT),
+          8,
+        ).map((call) => (
           <Note key={call.seq} testID="sim-call">
-            {call.name}
+            {`${clockTime(call.at)} ${call.name}`}
           </Note>
         ))}
       </View>

@@ -1,6 +1,6 @@
 import { IS_ANDROID_OS } from '@core/config';
 
-import { deviceSimulator } from '../simulator/devices';
+import { LOCATION_REPORT, deviceSimulator } from '../simulator/devices';
 import { createLocationBroadcast } from './listeners';
 import {
   LOCATION_NOT_ALLOWED_IOS,
@@ -32,7 +32,9 @@ export function simulatedResult(): LocationResult | undefined {
 
 function report(): void {
   const result = simulatedResult();
-  if (result) broadcast.emit(result);
+  if (!result) return;
+  deviceSimulator.record(LOCATION_REPORT, result);
+  broadcast.emit(result);
 }
 
 function clear(): void {

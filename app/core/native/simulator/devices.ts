@@ -56,7 +56,12 @@ export interface DeviceCall {
   seq: number;
   name: string;
   args?: unknown;
+  /** When it was made (ms since the epoch). */
+  at: number;
 }
+
+/** The name under which each location report the phone sends is noted. */
+export const LOCATION_REPORT = 'Location.report';
 
 export const DEFAULT_ADDRESS: SimulatedAddress = {
   province: '上海市',
@@ -114,7 +119,7 @@ function createDeviceSimulator() {
     /** Notes a call so the tester (and a test) can see what the app asked of the phone. */
     record(name: string, args?: unknown): void {
       seq += 1;
-      calls = [...calls, { seq, name, args }].slice(-CALL_LOG_LIMIT);
+      calls = [...calls, { seq, name, args, at: Date.now() }].slice(-CALL_LOG_LIMIT);
       notify();
     },
     calls: (): readonly DeviceCall[] => calls,
