@@ -46,4 +46,21 @@ describe('GridView', () => {
     await fireEvent.press(screen.getByText('类目11@11'));
     expect(onClick).toHaveBeenCalledWith(items[11]);
   });
+
+  it('sizes pages and columns to its own box, so a padded card keeps all five columns', async () => {
+    await render(
+      <GridView
+        dataSource={items}
+        pageItemCount={10}
+        renderItem={(item) => <Text>{item.name}</Text>}
+      />,
+    );
+    await fireEvent(screen.getByTestId('grid-view'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 200 } },
+    });
+    expect(screen.getByTestId('grid-page-0')).toHaveStyle({ width: 300 });
+    for (const i of [0, 4, 9]) {
+      expect(screen.getByTestId(`grid-cell-${i}`)).toHaveStyle({ width: 60 });
+    }
+  });
 });

@@ -46,7 +46,10 @@ export function GridView<T>({
   style,
 }: GridViewProps<T>) {
   const [currentPage, setCurrentPage] = useState(0);
-  const width = deviceWidth;
+  // A page is as wide as the grid's own box (the screen's width until measured), so a grid
+  // inside a padded card keeps every column.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? deviceWidth;
   const pages = gridPages(dataSource, pageItemCount);
   const perPage = Math.max(1, Math.floor(pageItemCount));
 
@@ -58,7 +61,13 @@ export function GridView<T>({
   };
 
   return (
-    <View>
+    <View
+      testID="grid-view"
+      onLayout={(e) => {
+        const next = e.nativeEvent.layout.width;
+        if (next > 0 && next !== measured) setMeasured(next);
+      }}
+    >
       <ScrollView
         testID="grid-pages"
         horizontal
@@ -77,7 +86,10 @@ export function GridView<T>({
               const index = pageIndex * perPage + i;
               return (
                 <TouchableWithoutFeedback key={index} onPress={() => onClick?.(item)}>
-                  <View style={[styles.cell, { width: width / column }]}>
+                  <View
+                    style={[styles.cell, { width: width / column }]}
+                    testID={`grid-cell-${index}`}
+                  >
                     {renderItem(item, index)}
                   </View>
                 </TouchableWithoutFeedback>
