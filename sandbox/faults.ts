@@ -1,8 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { CODE_SERVER, fail } from './envelope';
+import { CODE_OK, CODE_SERVER, type Envelope, fail } from './envelope';
 import { isApiPath } from './paths';
 
-export const FAULT_KINDS = ['delay', 'status', 'malformed-json', 'html-error', 'drop'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'status',
+  'malformed-json',
+  'html-error',
+  'drop',
+  'envelope',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -11,6 +18,8 @@ export interface Fault {
   kind: FaultKind;
   delayMs?: number;
   status?: number;
+  /** For kind "envelope": the reply body, sent with HTTP 200 in place of the real answer. */
+  envelope?: Envelope;
   /** How many more requests the fault hits; absent = until cleared. */
   remaining?: number;
 }
@@ -23,7 +32,7 @@ export function parseFault(body: unknown): Fault | string {
     return 'fault body must be a JSON object with at least "kind"';
   }
   const b = body as Record<string, unknown>;
-  const allowed = new Set(['path', 'kind', 'delayMs', 'status', 'times']);
+  const allowed = new Set(['path', 'kind', 'delayMs', 'status', 'envelope', 'times']);
   const extra = Object.keys(b).filter((k) => !allowed.has(k));
   if (extra.length) return `unknown fault field(s): ${extra.join(', ')}`;
   if (!FAULT_KINDS.includes(b.kind as FaultKind)) {
@@ -56,12 +65,45 @@ export function parseFault(body: unknown): Fault | string {
   } else if (b.status !== undefined) {
     return '"status" belongs only to kind "status"';
   }
+  if (fault.kind === 'envelope') {
+    const envelope = parseEnvelope(b.envelope);
+    if (typeof envelope === 'string') return envelope;
+    fault.envelope = envelope;
+  } else if (b.envelope !== undefined) {
+    return '"envelope" belongs only to kind "envelope"';
+  }
   if (b.times !== undefined) {
     if (!Number.isInteger(b.times) || (b.times as number) < 1)
       return '"times" must be a whole number of at least 1';
     fault.remaining = b.times as number;
   }
   return fault;
+}
+
+const ENVELOPE_FIELDS = new Set(['success', 'code', 'message', 'data']);
+
+/**
+ * The body an "envelope" fault answers: `success` is required; `code` defaults to 200 for a
+ * success and 500 otherwise, `message` to the empty text, `data` to null.
+ */
+function parseEnvelope(raw: unknown): Envelope | string {
+  const usage =
+    '"envelope" needs an object { "success": true|false, "code"?, "message"?, "data"? }';
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return usage;
+  const e = raw as Record<string, unknown>;
+  const extra = Object.keys(e).filter((k) => !ENVELOPE_FIELDS.has(k));
+  if (extra.length) return `unknown envelope field(s): ${extra.join(', ')}`;
+  if (typeof e.success !== 'boolean') return usage;
+  if (e.code !== undefined && !Number.isInteger(e.code))
+    return '"envelope.code" must be a whole number';
+  if (e.message !== undefined && typeof e.message !== 'string')
+    return '"envelope.message" must be a text';
+  return {
+    success: e.success,
+    code: (e.code as number | undefined) ?? (e.success ? CODE_OK : CODE_SERVER),
+    message: (e.message as string | undefined) ?? '',
+    data: e.data === undefined ? null : e.data,
+  };
 }
 
 /** The faults switched on, at most one per path plus one for all paths; a path's own fault wins. */
@@ -127,6 +169,9 @@ export async function applyFault(
       return true;
     case 'html-error':
       reply.code(502).type('text/html; charset=utf-8').send(HTML_ERROR);
+      return true;
+    case 'envelope':
+      reply.code(200).send(fault.envelope);
       return true;
     case 'drop':
       reply.hijack();
