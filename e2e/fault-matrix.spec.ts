@@ -47,9 +47,9 @@ const sandboxFault =
 
 const routedReply =
   (status: number, body: unknown) => async (page: Page, _s: Sandbox, path: string) =>
-    page.route(`**${path}`, (route) =>
+    void (await page.route(`**${path}`, (route) =>
       route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
-    );
+    ));
 
 const FAULTS: readonly Fault[] = [
   // Answered just after the app gave up.
