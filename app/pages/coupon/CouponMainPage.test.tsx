@@ -20,7 +20,7 @@ jest.mock('@core/navigation', () => ({
   ...jest.requireActual('@core/navigation'),
   back: (...args: unknown[]) => mockBack(...args),
 }));
-const mockDrop = jest.fn(async () => undefined);
+const mockDrop = jest.fn(async (_paths: string[]) => undefined);
 jest.mock('@core/native/image-store', () => {
   const { View } = jest.requireActual('react-native');
   return { ImageStore: { drop: (p: string[]) => mockDrop(p) }, RemoteImage: () => <View /> };

@@ -136,7 +136,8 @@ export default function CouponMainPage() {
 
   const askMore = () => {
     const handle = list.current;
-    if (!handle) return;
+    // A covered screen's list may be laid out anew (to nothing): that is no user at its end.
+    if (!handle || navigation.isFocused?.() === false) return;
     const { refreshing, isEnd } = handle.getState();
     // The list would refuse anyway; the gate is kept for a request it can make.
     if (refreshing || isEnd) return;
@@ -176,7 +177,7 @@ export default function CouponMainPage() {
   // A short listing never scrolls: its end is in view as soon as its rows are drawn.
   const onContentSizeChange = (_w: number, height: number) => {
     metrics.current = { ...metrics.current, contentHeight: height };
-    if (metrics.current.viewHeight > 0 && nearEnd(metrics.current)) askMore();
+    if (height > 0 && metrics.current.viewHeight > 0 && nearEnd(metrics.current)) askMore();
   };
 
   const onListLayout = (event: LayoutChangeEvent) => {
