@@ -259,9 +259,6 @@ test('bound: the tab press shows the name; coupon and quota open; a frozen merch
   openApp,
 }) => {
   const seen = recordRequests(page);
-  page.on('response', (r) => {
-    if (r.status() === 404) process.stdout.write(`404 ${r.url()}\n`);
-  });
   const user = await startSignedIn(page, sandbox, openApp);
   await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
   const bound = await bindNewest(sandbox, user);

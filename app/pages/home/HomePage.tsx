@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -67,6 +67,9 @@ const quietly = (request: () => Promise<unknown>) => {
 /** The signed-in user's landing tab: the bound merchant, a banner and the gated entries. */
 export default function HomePage() {
   const navigation = useNavigation();
+  // A tab out of view stays mounted but hidden from assistive tools: its controls leave the
+  // focus order too.
+  const focusable = useIsFocused();
   const [state, setState] = useState<HomeState>(INITIAL_HOME_STATE);
   const gate = useStatusGate();
   const open = useRef(true);
@@ -209,7 +212,12 @@ export default function HomePage() {
     <View style={styles.page} testID="screen-HomePage">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
-          <Touchable role="link" onPress={() => onEntry('BIND_MERCHANT')} testID="home-bind-link">
+          <Touchable
+            role="link"
+            focusable={focusable}
+            onPress={() => onEntry('BIND_MERCHANT')}
+            testID="home-bind-link"
+          >
             <Text size={28} color={BASE_COLOR}>
               {linkTextFor(name)}
             </Text>
@@ -233,6 +241,7 @@ export default function HomePage() {
             <Touchable
               key={key}
               role="button"
+              focusable={focusable}
               onPress={() => onEntryPress(key)}
               style={styles.entry}
               testID={`home-entry-${key}`}

@@ -69,20 +69,18 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   let Lazy = makeLazy();
 
   function Screen(props: P) {
-    const [, setAttempt] = useState(0);
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    // The component this instance started with, kept for its life: switching to the loaded one
+    // on a later render would mount the screen afresh (its opening requests sent twice).
+    const [Shown, setShown] = useState<ComponentType<P> | typeof Lazy>(() => loaded ?? Lazy);
     return (
       <LoadFailure
         onRetry={() => {
           Lazy = makeLazy();
-          setAttempt((n) => n + 1);
+          setShown(() => Lazy);
         }}
       >
         <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...props} />
+          <Shown {...props} />
         </Suspense>
       </LoadFailure>
     );

@@ -252,6 +252,8 @@ describe('the tab routes', () => {
     const seenOn: (string | undefined)[] = [];
     const loadMerchantInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
     const loadUserInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
+    // The home page publishes its own reload 300 ms after opening; these stand-ins come after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     await act(async () => {
       navigationRef.dispatch({
         ...CommonActions.setParams({ loadMerchantInfo }),
