@@ -5,11 +5,13 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import {
   Dimensions,
+  Platform,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
@@ -21,6 +23,8 @@ import {
 import { Arrow, CheckMark } from '@components/icons';
 import { BASE_COLOR, BASE_FONT_COLOR, px } from '@components/styles';
 import { Touchable } from '@components/Button/Touchable';
+
+import { OverlayPortal, toHostRect } from '../overlay/portal';
 
 export type SearchToolHandle = { close: () => void };
 
@@ -53,15 +57,25 @@ function SearchToolViewBase({
   const [openModalKey, setOpenModalKey] = useState<number | undefined>(-1);
   const [renderList, setRenderList] = useState<(() => ReactNode) | null>(null);
   const [layerTop, setLayerTop] = useState(0);
+  // In the browser a card around the bar would clip the layer: it is drawn on the overlay
+  // instead, from the bar's lower edge (measured at each opening) to the bottom of the screen.
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  const [overlayTop, setOverlayTop] = useState<number | null>(null);
 
   const closeModal = useCallback(() => {
     setOpenModalKey(undefined);
     setRenderList(null);
+    setOverlayTop(null);
   }, []);
 
   const openModal = useCallback((key: number, draw: () => ReactNode) => {
     setOpenModalKey(key);
     setRenderList(() => draw);
+    if (Platform.OS !== 'web') return;
+    bar.current?.measureInWindow((x, y, width, height) => {
+      const rect = toHostRect({ x, y, width, height });
+      setOverlayTop(rect.y + rect.height);
+    });
   }, []);
 
   const handedRef = useRef(false);
@@ -73,10 +87,20 @@ function SearchToolViewBase({
 
   const showModal = renderList !== null;
 
+  const layerContent = (
+    <>
+      <TouchableWithoutFeedback onPress={closeModal} testID="search-tool-mask">
+        <View style={StyleSheet.absoluteFill} />
+      </TouchableWithoutFeedback>
+      <View>{renderList?.()}</View>
+    </>
+  );
+
   return (
     <View style={[styles.root, style]}>
       <View
         // The layer lives in this view, so the bar's height is its top edge.
+        ref={bar}
         onLayout={(e) => setLayerTop(e.nativeEvent.layout.height)}
         style={[styles.bar, { justifyContent, backgroundColor }]}
       >
@@ -94,14 +118,19 @@ function SearchToolViewBase({
         )}
       </View>
       <View style={styles.content}>{children}</View>
-      {showModal ? (
+      {showModal && Platform.OS !== 'web' ? (
         <View style={[styles.layer, { top: layerTop, height: Dimensions.get('window').height }]}>
-          <TouchableWithoutFeedback onPress={closeModal} testID="search-tool-mask">
-            <View style={StyleSheet.absoluteFill} />
-          </TouchableWithoutFeedback>
-          <View>{renderList?.()}</View>
+          {layerContent}
         </View>
       ) : null}
+      <OverlayPortal visible={showModal && overlayTop !== null} onRequestClose={closeModal}>
+        <View
+          style={[styles.layer, { top: overlayTop ?? 0, bottom: 0 }]}
+          testID="search-tool-layer"
+        >
+          {layerContent}
+        </View>
+      </OverlayPortal>
     </View>
   );
 }
