@@ -1,4 +1,11 @@
-import { generateKeyPairSync } from 'node:crypto';
+import {
+  type KeyObject,
+  constants,
+  createPrivateKey,
+  generateKeyPairSync,
+  privateDecrypt,
+  publicEncrypt,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import forge from 'node-forge';
@@ -33,17 +40,39 @@ export function loadOrCreateKeys(keysDir: string): SandboxKeys {
     fs.renameSync(tmp, privatePath);
   }
   fs.chmodSync(privatePath, 0o600);
-  const privateKey = forge.pki.privateKeyFromPem(fs.readFileSync(privatePath, 'utf8'));
+  const pem = fs.readFileSync(privatePath, 'utf8');
+  const privateKey = forge.pki.privateKeyFromPem(pem);
   const publicKeyB64 = publicKeyBase64(privateKey);
   // The public file is derived; rewrite it when missing or stale.
   if (!fs.existsSync(publicPath) || fs.readFileSync(publicPath, 'utf8').trim() !== publicKeyB64) {
     fs.writeFileSync(publicPath, `${publicKeyB64}\n`, { mode: 0o644 });
   }
+  const native = createPrivateKey(pem);
   return Object.freeze({
     publicKeyB64,
-    unwrap: (cipherB64: string) =>
-      privateKey.decrypt(forge.util.decode64(cipherB64), 'RSAES-PKCS1-V1_5'),
+    unwrap: nativeUnwraps(native)
+      ? (cipherB64: string) =>
+          privateDecrypt(
+            { key: native, padding: constants.RSA_PKCS1_PADDING },
+            Buffer.from(cipherB64, 'base64'),
+          ).toString('latin1')
+      : (cipherB64: string) =>
+          privateKey.decrypt(forge.util.decode64(cipherB64), 'RSAES-PKCS1-V1_5'),
   });
+}
+
+/**
+ * Node's own RSA is some forty times faster, but it decrypts PKCS#1 v1.5 only where its OpenSSL
+ * rejects bad padding implicitly (a random answer in place of an error); elsewhere forge does it.
+ */
+function nativeUnwraps(key: KeyObject): boolean {
+  const probe = Buffer.from('kavio-key-check!');
+  try {
+    const wrapped = publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, probe);
+    return privateDecrypt({ key, padding: constants.RSA_PKCS1_PADDING }, wrapped).equals(probe);
+  } catch {
+    return false;
+  }
 }
 
 function publicKeyBase64(key: forge.pki.rsa.PrivateKey): string {
