@@ -59,7 +59,7 @@ function SearchToolViewBase({
   const [layerTop, setLayerTop] = useState(0);
   // In the browser a card around the bar would clip the layer: it is drawn on the overlay
   // instead, from the bar's lower edge (measured at each opening) to the bottom of the screen.
-  const bar = useRef<ComponentRef<typeof View>>(null);
+  const [bar, setBar] = useState<ComponentRef<typeof View> | null>(null);
   const [overlayTop, setOverlayTop] = useState<number | null>(null);
 
   const closeModal = useCallback(() => {
@@ -68,15 +68,18 @@ function SearchToolViewBase({
     setOverlayTop(null);
   }, []);
 
-  const openModal = useCallback((key: number, draw: () => ReactNode) => {
-    setOpenModalKey(key);
-    setRenderList(() => draw);
-    if (Platform.OS !== 'web') return;
-    bar.current?.measureInWindow((x, y, width, height) => {
-      const rect = toHostRect({ x, y, width, height });
-      setOverlayTop(rect.y + rect.height);
-    });
-  }, []);
+  const openModal = useCallback(
+    (key: number, draw: () => ReactNode) => {
+      setOpenModalKey(key);
+      setRenderList(() => draw);
+      if (Platform.OS !== 'web') return;
+      bar?.measureInWindow((x, y, width, height) => {
+        const rect = toHostRect({ x, y, width, height });
+        setOverlayTop(rect.y + rect.height);
+      });
+    },
+    [bar],
+  );
 
   const handedRef = useRef(false);
   useEffect(() => {
@@ -100,7 +103,7 @@ function SearchToolViewBase({
     <View style={[styles.root, style]}>
       <View
         // The layer lives in this view, so the bar's height is its top edge.
-        ref={bar}
+        ref={setBar}
         onLayout={(e) => setLayerTop(e.nativeEvent.layout.height)}
         style={[styles.bar, { justifyContent, backgroundColor }]}
       >
