@@ -68,6 +68,14 @@ test('from the home tab: city, three grid pages, a use moves the stamp and chang
   await expect(title(page)).toHaveText(`当前使用优惠券：${second}`);
   // No reload for a use: one listing request so far.
   expect(seen.filter((r) => pathOf(r) === LIST)).toHaveLength(1);
+
+  // Nothing of the coupon area carries the phone number in the clear.
+  const coupons = seen.filter((r) => pathOf(r).startsWith('/api/tillbox/selected/'));
+  expect(coupons.length).toBeGreaterThan(3);
+  for (const request of coupons) {
+    const text = [request.url(), JSON.stringify(await request.allHeaders()), request.postData()];
+    expect(text.join('\n'), request.url()).not.toContain(PHONE);
+  }
 });
 
 test('a tap on the coupon in use sends nothing; a dropped use changes nothing', async ({

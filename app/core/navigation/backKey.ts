@@ -1,5 +1,7 @@
-import { NavigationContext, type NavigationState, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { useWhileFocused } from './whileFocused';
 
 /** A back-key handler: true when it consumed the key. */
 export type BackKeyHandler = () => boolean;
@@ -34,28 +36,7 @@ export function useBackKeyHandler(handler: BackKeyHandler): void {
   useEffect(() => {
     latest.current = handler;
   });
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const ask = () => latest.current();
-    // Outside any navigator there is nothing to cover the caller.
-    if (!navigation) return addBackKeyHandler(ask);
-    let remove: (() => void) | undefined;
-    const listen = () => {
-      remove ??= addBackKeyHandler(ask);
-    };
-    const stop = () => {
-      remove?.();
-      remove = undefined;
-    };
-    const offFocus = navigation.addListener('focus', listen);
-    const offBlur = navigation.addListener('blur', stop);
-    if (navigation.isFocused()) listen();
-    return () => {
-      offFocus();
-      offBlur();
-      stop();
-    };
-  }, [navigation]);
+  useWhileFocused(() => addBackKeyHandler(() => latest.current()));
 }
 
 export function setRootBackKeyHandler(handler: BackKeyHandler | undefined): void {

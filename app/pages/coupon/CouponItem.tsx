@@ -25,18 +25,18 @@ function ActionPicture({ btnType, selected }: { btnType: CouponButton; selected:
   if (btnType === 'USE') {
     return selected ? (
       <View testID="coupon-stamp" aria-label={COUPON_TEXTS.IN_USE} role="img">
-        <InUseStamp width={px(130)} height={px(130)} label={COUPON_TEXTS.IN_USE} />
+        <InUseStamp width={px(120)} height={px(120)} label={COUPON_TEXTS.IN_USE} />
       </View>
     ) : (
       <View testID="coupon-use-now" aria-label={COUPON_TEXTS.USE_NOW} role="img">
-        <UseNowButton width={px(150)} height={px(60)} label={COUPON_TEXTS.USE_NOW} />
+        <UseNowButton width={px(136)} height={px(56)} label={COUPON_TEXTS.USE_NOW} />
       </View>
     );
   }
   if (btnType === 'CANCEL') {
     return (
       <View testID="coupon-release" aria-label={COUPON_TEXTS.RELEASE} role="img">
-        <ReleaseButton width={px(150)} height={px(60)} label={COUPON_TEXTS.RELEASE} />
+        <ReleaseButton width={px(136)} height={px(56)} label={COUPON_TEXTS.RELEASE} />
       </View>
     );
   }
@@ -74,7 +74,7 @@ function CouponItemView({
       <View style={styles.body}>
         <View style={styles.main}>
           <View style={styles.texts}>
-            <Text size={30} color="#333" numberOfLines={1} testID="coupon-name">
+            <Text size={28} color="#333" numberOfLines={1} testID="coupon-name">
               {shortenName(couponData.ideName)}
             </Text>
             {couponStatus === HISTORY_STATUS ? null : (
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   stub: {
-    width: px(150),
+    width: px(140),
     backgroundColor: BASE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderRightColor: '#fff',
     borderStyle: 'dashed',
   },
-  body: { flex: 1, paddingHorizontal: px(20), justifyContent: 'center' },
+  body: { flex: 1, paddingLeft: px(20), paddingRight: px(16), justifyContent: 'center' },
   main: { flexDirection: 'row', alignItems: 'center', height: px(110) },
   texts: { flex: 1, marginRight: px(10) },
   divider: { height: 1, backgroundColor: PAGE_LINE_COLOR },

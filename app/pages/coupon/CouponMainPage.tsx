@@ -12,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GoTopButton } from '../../assets/images/coupon/pictures';
 import { Touchable } from '@components/Button/Touchable';
 import { GridView } from '@components/GridView';
 import { Magnifier } from '@components/icons';
@@ -27,6 +26,7 @@ import { ImageStore, RemoteImage } from '@core/native/image-store';
 import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigation';
 
 import { CouponItem } from './CouponItem';
+import { GoTop } from './GoTop';
 import {
   SCROLL_SAMPLE_MS,
   loadMoreDue,
@@ -333,17 +333,7 @@ export default function CouponMainPage() {
         }}
       />
       {pinned ? <View style={styles.pinned}>{titleBar}</View> : null}
-      {state.isShowGoTop ? (
-        <Touchable
-          style={styles.goTop}
-          onPress={goTop}
-          role="button"
-          aria-label={COUPON_TEXTS.GO_TOP}
-          testID="coupon-go-top"
-        >
-          <GoTopButton width={px(88)} height={px(88)} />
-        </Touchable>
-      ) : null}
+      {state.isShowGoTop ? <GoTop onPress={goTop} /> : null}
     </View>
   );
 }
@@ -389,5 +379,4 @@ const styles = StyleSheet.create({
   },
   titleBarPlace: { height: px(88) },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
-  goTop: { position: 'absolute', right: px(30), bottom: px(60) },
 });

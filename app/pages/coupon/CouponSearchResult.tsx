@@ -2,8 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GoTopButton } from '../../assets/images/coupon/pictures';
-import { Touchable } from '@components/Button/Touchable';
 import { PageContainer } from '@components/PageContainer';
 import { PagedList, type PagedListHandle, type ScrollStatus } from '@components/PagedList';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
@@ -16,6 +14,7 @@ import { $fetch, QUERY_COUPON_LIST, QUERY_HISTORY_COUPON, USE_NOW_COUPON } from 
 import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/navigation';
 
 import { CouponItem } from './CouponItem';
+import { GoTop } from './GoTop';
 import {
   HISTORY_STATUS,
   markInUse,
@@ -25,7 +24,6 @@ import {
   type CouponRecord,
 } from './couponRules';
 import { blueHeader } from './header';
-import { COUPON_TEXTS } from './texts';
 import { useLoad } from './useLoad';
 
 type RenderState = 'HISTORY' | 'SEARCH';
@@ -197,17 +195,7 @@ export default function CouponSearchResult() {
               }
             }}
           />
-          {isShowGoTop ? (
-            <Touchable
-              style={styles.goTop}
-              onPress={() => list.current?.goListTop()}
-              role="button"
-              aria-label={COUPON_TEXTS.GO_TOP}
-              testID="coupon-go-top"
-            >
-              <GoTopButton width={px(88)} height={px(88)} />
-            </Touchable>
-          ) : null}
+          {isShowGoTop ? <GoTop onPress={() => list.current?.goListTop()} /> : null}
         </PageContainer>
       )}
     </View>
@@ -219,5 +207,4 @@ const styles = StyleSheet.create({
   hint: { marginTop: px(120), color: '#999' },
   history: { paddingBottom: px(40) },
   historyTitle: { marginTop: px(30), marginHorizontal: px(24) },
-  goTop: { position: 'absolute', right: px(30), bottom: px(60) },
 });

@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+
+import { useWhileFocused } from '../../navigation/whileFocused';
 
 /** What a pull-down does on the screen that takes it; false when it did nothing. */
 export type PullDownHandler = () => boolean;
@@ -32,25 +33,5 @@ export function usePullDownHandler(handler: PullDownHandler): void {
   useEffect(() => {
     latest.current = handler;
   });
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const ask = () => latest.current();
-    if (!navigation) return addPullDownHandler(ask);
-    let remove: (() => void) | undefined;
-    const listen = () => {
-      remove ??= addPullDownHandler(ask);
-    };
-    const stop = () => {
-      remove?.();
-      remove = undefined;
-    };
-    const offFocus = navigation.addListener('focus', listen);
-    const offBlur = navigation.addListener('blur', stop);
-    if (navigation.isFocused()) listen();
-    return () => {
-      offFocus();
-      offBlur();
-      stop();
-    };
-  }, [navigation]);
+  useWhileFocused(() => addPullDownHandler(() => latest.current()));
 }

@@ -1,0 +1,34 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+
+/**
+ * Keeps a registration (`add`, answering its own removal) while the calling screen is the one in
+ * view: a screen covered by another stays mounted, but what the user does then belongs to the
+ * screen on top. Outside any navigator nothing covers the caller, so it stays registered.
+ */
+export function useWhileFocused(add: () => () => void): void {
+  const latestAdd = useRef(add);
+  useEffect(() => {
+    latestAdd.current = add;
+  });
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return latestAdd.current();
+    let remove: (() => void) | undefined;
+    const listen = () => {
+      remove ??= latestAdd.current();
+    };
+    const stop = () => {
+      remove?.();
+      remove = undefined;
+    };
+    const offFocus = navigation.addListener('focus', listen);
+    const offBlur = navigation.addListener('blur', stop);
+    if (navigation.isFocused()) listen();
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation]);
+}
