@@ -128,6 +128,7 @@ export default function AuthenticatePage() {
           <Touchable
             onPress={() => scanIDCard?.()}
             accessibilityLabel={TEXTS.SCAN_ID_CARD}
+            role="button"
             testID="authenticate-rescan"
           >
             <CameraIcon size={24} />
@@ -300,7 +301,7 @@ export default function AuthenticatePage() {
               <Touchable
                 style={styles.row}
                 onPress={() => openSheet('gender')}
-                accessibilityLabel={TEXTS.GENDER}
+                role="button"
                 testID="authenticate-gender"
               >
                 <Text style={styles.label}>{TEXTS.GENDER}</Text>
@@ -323,7 +324,8 @@ export default function AuthenticatePage() {
             <Touchable
               disabled={!state.validityPeriodStartEnabled}
               onPress={() => openSheet('start')}
-              accessibilityLabel={TEXTS.DATE_OF_START}
+              accessibilityLabel={`${TEXTS.DATE_OF_START} ${state.validityPeriodStart}`}
+              role="button"
               testID="authenticate-start"
             >
               <Text
@@ -336,7 +338,8 @@ export default function AuthenticatePage() {
             <Touchable
               disabled={!state.validityPeriodEndEnabled}
               onPress={() => openSheet('end')}
-              accessibilityLabel={TEXTS.DATE_OF_END}
+              accessibilityLabel={`${TEXTS.DATE_OF_END} ${state.validityPeriodEnd}`}
+              role="button"
               testID="authenticate-end"
             >
               <Text color={placeholderColor(state.validityPeriodEnd, TEXTS.EMPTY_VALIDITY_PERIOD)}>
@@ -384,7 +387,13 @@ interface PhotoTileProps {
 
 function PhotoTile({ path, label, Sample, onPress, testID }: PhotoTileProps) {
   return (
-    <Touchable style={styles.tile} onPress={onPress} accessibilityLabel={label} testID={testID}>
+    <Touchable
+      role="button"
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       {path ? (
         <Image
           source={{ uri: path }}

@@ -107,6 +107,7 @@ export default function HandheldIdentityPage() {
     <View style={styles.page} testID="screen-HandheldIdentityPage">
       <ScrollView contentContainerStyle={styles.content}>
         <Touchable
+          role="button"
           style={styles.tile}
           onPress={pickPhoto}
           accessibilityLabel={TEXTS.UPLOAD_IMAGE}

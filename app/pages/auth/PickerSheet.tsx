@@ -21,7 +21,12 @@ function SheetFrame({ visible, title, onCancel, onConfirm, testID, children }: S
   return (
     <OverlayPortal visible={visible} onRequestClose={onCancel} animationType="slide">
       <View style={styles.layer}>
-        <Touchable style={styles.backdrop} onPress={onCancel} accessibilityLabel={TEXTS.CANCEL} />
+        <Touchable
+          role="button"
+          style={styles.backdrop}
+          onPress={onCancel}
+          accessibilityLabel={TEXTS.CANCEL}
+        />
         <View style={styles.sheet} testID={testID} role="dialog" aria-label={title}>
           <View style={styles.bar}>
             <Touchable onPress={onCancel} style={styles.barButton} testID={`${testID}-cancel`}>
