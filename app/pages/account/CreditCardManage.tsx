@@ -144,9 +144,10 @@ export default function CreditCardManage() {
           () => $fetch.post(REMOVE_BINDING, { bankCardId: record.bankCardId, own: record.own }),
           {
             onData: () => {
-              showToast(TEXTS.UNTIE_SUCCESS);
-              reload();
+              // The account tab reloads with a loading toast of its own: ours must come last.
               emitAppEvent('RefreshAccountInfo');
+              reload();
+              showToast(TEXTS.UNTIE_SUCCESS);
             },
           },
         ),
