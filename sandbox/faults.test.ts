@@ -45,6 +45,13 @@ it('html-error answers 502 with an HTML page', async () => {
   expect(res.text).toContain('<h1>502 Bad Gateway</h1>');
 });
 
+it('upgrade answers what a server says to an app below its minimum version: HTTP 400, 12006', async () => {
+  await setFault({ path: ECHO, kind: 'upgrade' });
+  const res = await h.signedPost(ECHO, '{}');
+  expect(res.status).toBe(400);
+  expect(res.json()).toMatchObject({ success: false, code: 12006 });
+});
+
 it('drop closes the connection without a reply and logs it', async () => {
   await setFault({ path: ECHO, kind: 'drop' });
   await expect(h.signedPost(ECHO, '{}')).rejects.toMatchObject({

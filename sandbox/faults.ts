@@ -1,5 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE_OK, CODE_SERVER, type Envelope, fail } from './envelope';
+
+/** The code of the reply that sends an app below the minimum version to the download page. */
+export const CODE_FORCED_UPGRADE = 12006;
 import { isApiPath } from './paths';
 
 export const FAULT_KINDS = [
@@ -9,6 +12,7 @@ export const FAULT_KINDS = [
   'html-error',
   'drop',
   'envelope',
+  'upgrade',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -172,6 +176,10 @@ export async function applyFault(
       return true;
     case 'envelope':
       reply.code(200).send(fault.envelope);
+      return true;
+    case 'upgrade':
+      // What the server answers an app below its minimum version.
+      reply.code(400).send(fail('当前版本过低，请更新到最新版本', CODE_FORCED_UPGRADE));
       return true;
     case 'drop':
       reply.hijack();
