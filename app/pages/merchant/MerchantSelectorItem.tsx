@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   titleText: { flex: 1, marginRight: px(16) },
-  body: { paddingHorizontal: px(24), paddingTop: px(18), paddingBottom: px(6) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(12) },
+  body: { paddingHorizontal: px(24), paddingTop: px(18), paddingBottom: px(18) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(12), marginBottom: -px(14) },
   chip: {
     paddingHorizontal: px(14),
     paddingVertical: px(6),
