@@ -116,12 +116,18 @@ export default function OpenAccountBank() {
           list.current = handle;
         }}
         renderItem={({ item }) => (
-          <Touchable role="button" style={styles.row} onPress={() => choose(item)}>
+          <Touchable
+            role="button"
+            style={styles.row}
+            onPress={() => choose(item)}
+            testID="branch-row"
+          >
             <Text numberOfLines={1} color="#333">
               {item.lbnkNm}
             </Text>
           </Touchable>
         )}
+        style={styles.list}
         testID="branch-list"
       />
     </View>
@@ -130,6 +136,7 @@ export default function OpenAccountBank() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  list: { flex: 1, width: '100%', backgroundColor: COLOR_WHITE },
   row: {
     height: px(100),
     justifyContent: 'center',
