@@ -251,6 +251,10 @@ describe('submission', () => {
     if (refusal === null) {
       expect(reply).toMatchObject({ success: true, data: { authSts: '03' } });
       expect(submissions[0].accepted).toBe(true);
+      // A 15-digit number is kept in its 18-character form.
+      expect(getRealName(ctx(), userId).idNo).toBe(
+        fields.idNo === '310104900517042' ? '310104199005170426' : fields.idNo,
+      );
       return;
     }
     expect(reply).toMatchObject({ success: false, message: refusal });

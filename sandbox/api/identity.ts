@@ -145,6 +145,15 @@ export function isValidIdNo(idNo: string, today: number): boolean {
   return day !== null && day <= today;
 }
 
+/** A first-generation 15-digit number in its 18-character form (century added, check character). */
+export function eighteenDigitIdNo(idNo: string): string {
+  if (idNo.length !== 15) return idNo;
+  const first17 = `${idNo.slice(0, 6)}19${idNo.slice(6)}`;
+  let sum = 0;
+  for (let i = 0; i < 17; i += 1) sum += Number(first17[i]) * ID_WEIGHTS[i];
+  return first17 + ID_CHECK[sum % 11];
+}
+
 /** The gender the sequence digit gives: odd for men, even for women. */
 export function genderOf(idNo: string): '男' | '女' {
   const digit = Number(idNo.length === 15 ? idNo[14] : idNo[16]);
@@ -347,7 +356,8 @@ function handleAuthInfo(ctx: SandboxContext, req: FastifyRequest) {
   let answer: { authSts: AuthSts; desc: string };
   try {
     answer = ctx.db.transaction(() => {
-      submitForReview(ctx, user.userId, { ...rest, name: idName, idNo });
+      // The record keeps one form of the number, whichever card generation was typed.
+      submitForReview(ctx, user.userId, { ...rest, name: idName, idNo: eighteenDigitIdNo(idNo) });
       const next = takeNextAnswer(ctx);
       if (next?.authSts === '01') decideReview(ctx, user.userId, 'pass');
       else if (next?.authSts === '02') decideReview(ctx, user.userId, 'refuse', [next.desc]);
