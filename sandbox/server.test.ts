@@ -1,11 +1,12 @@
 /** @jest-environment node */
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ApiModule } from './api/module';
 import { ok } from './envelope';
-import { sealForTest } from './sealing';
+import { sealForTest, sealTextForTest } from './sealing';
 import { DEFAULT_SETTINGS, UPLOAD_BODY_LIMIT } from './settings';
 import { probeModule, startHarness, tempDir, type Harness } from './testkit';
 
@@ -66,6 +67,45 @@ describe('sealed routes', () => {
     const again = await h.signedPost('/api/tillbox/probe/sealed', body);
     expect(again.json()).toMatchObject({ success: false, code: 10002 });
     expect(again.json().message).toMatch(/^报文解密失败：/);
+  });
+
+  it('answer the three ways a body fails to open alike; only the hook knows which', async () => {
+    const details: string[] = [];
+    const own = await startHarness({ onSealFailure: (d) => details.push(d) });
+    try {
+      const key = own.app.sandbox.keys.publicKeyB64;
+      const good = () => sealForTest({ a: '1' }, key);
+      const otherKey = sealTextForTest('{}', key, 'ABCDEFGHIJKLMNOP');
+      const wrongLength = publicEncrypt(
+        {
+          key: createPublicKey({ key: Buffer.from(key, 'base64'), format: 'der', type: 'spki' }),
+          padding: constants.RSA_PKCS1_PADDING,
+        },
+        Buffer.from('short'),
+      ).toString('base64');
+      const bodies = [
+        { ...good(), key: Buffer.alloc(128, 7).toString('base64') }, // does not unwrap
+        { ...good(), key: wrongLength }, // unwraps to a key of the wrong shape
+        { ...sealTextForTest('{}', key, 'abcdefghijklmnop'), cipherText: otherKey.cipherText }, // does not decrypt
+      ];
+      const replies: string[] = [];
+      for (const b of bodies) {
+        replies.push((await own.signedPost('/api/tillbox/probe/sealed', JSON.stringify(b))).text);
+      }
+      expect(new Set(replies).size).toBe(1);
+      expect(JSON.parse(replies[0])).toEqual({
+        success: false,
+        code: 10002,
+        message: '报文解密失败：请求报文无法解开',
+        data: null,
+      });
+      // Told apart to the hook only (with implicit rejection a key that does not unwrap reads
+      // as one of the wrong shape).
+      expect(details).toHaveLength(3);
+      expect(details[2]).toMatch(/decrypt/);
+    } finally {
+      await own.close();
+    }
   });
 
   it('remember the keys seen across a restart', async () => {
@@ -151,8 +191,14 @@ describe('slow clients', () => {
         });
         let answer = '';
         socket.on('data', (c) => (answer += c.toString()));
-        socket.on('close', () => resolve(answer));
-        setTimeout(() => resolve('still open'), 4000);
+        const giveUp = setTimeout(() => {
+          socket.destroy();
+          resolve('still open');
+        }, 4000);
+        socket.on('close', () => {
+          clearTimeout(giveUp);
+          resolve(answer);
+        });
       });
       expect(closed).not.toBe('still open');
     } finally {
