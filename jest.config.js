@@ -46,6 +46,8 @@ const appTransform = Object.fromEntries(
 const modulePathIgnorePatterns = ['<rootDir>/dist/', '<rootDir>/.work/'];
 
 module.exports = {
+  // A cache folder of its own when asked (KAVIO_JEST_CACHE), e.g. for a run from cold.
+  ...(process.env.KAVIO_JEST_CACHE ? { cacheDirectory: process.env.KAVIO_JEST_CACHE } : {}),
   projects: [
     {
       displayName: 'app',
@@ -56,11 +58,19 @@ module.exports = {
       modulePathIgnorePatterns,
       transformIgnorePatterns,
       transform: appTransform,
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        require.resolve('./scripts/jest-preload-react-native.js'),
+      ],
     },
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: aliases,
       modulePathIgnorePatterns,
