@@ -1,3 +1,5 @@
+import type { CameraAsset } from '@core/native/camera';
+
 /** A picked picture as the screens receive it. */
 export interface Picture {
   path: string;
@@ -14,15 +16,7 @@ export interface Picture {
 }
 
 /** The asset fields this module reads from the platform's picker. */
-export interface PickedAsset {
-  uri: string;
-  fileName?: string | null;
-  mimeType?: string | null;
-  fileSize?: number | null;
-  width: number;
-  height: number;
-  file?: Blob;
-}
+export type PickedAsset = CameraAsset;
 
 export type PickerPlatform = 'android' | 'ios' | 'web';
 

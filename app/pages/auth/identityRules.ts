@@ -68,21 +68,10 @@ export function loadScanResult(result: IdCardScanResult): Partial<AuthenticateSt
     idCardHeaderImageMime: JPEG,
   };
   if (result.isScanSuccess !== true) {
-    return {
-      isScanSuccess: false,
-      citizenId: '',
-      citizenIdEnabled: true,
-      name: '',
-      gender: TEXTS.PLEASE_CHOOSE_GENDER,
-      validityPeriodStart: TEXTS.EMPTY_VALIDITY_PERIOD,
-      validityPeriodStartEnabled: true,
-      validityPeriodEnd: TEXTS.EMPTY_VALIDITY_PERIOD,
-      validityPeriodEndEnabled: true,
-      idCardFrontPhotoPath: '',
-      idCardFBackPhotoPath: '',
-      idCardHeaderPhotoPath: '',
-      ...mimes,
-    };
+    // Manual entry: every field and photo as a new screen has it; the upload names stay.
+    const { uploadIDCardFrontURL, uploadIDCardBackURL, uploadIDCardHeaderURL, ...fresh } =
+      INITIAL_AUTHENTICATE_STATE;
+    return { ...fresh, ...mimes };
   }
   const citizenId = text(result.citizenId);
   const start = text(result.validityPeriodStart);

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { CameraApi, CameraAsset } from './types';
+import { launchPicker } from './launch';
+import type { CameraApi } from './types';
 
 export type * from './types';
 
@@ -12,20 +13,14 @@ export const Camera: CameraApi = {
           ? await ExpoImagePicker.requestCameraPermissionsAsync()
           : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) return [];
-      const launch =
-        source === 'camera'
-          ? ExpoImagePicker.launchCameraAsync
-          : ExpoImagePicker.launchImageLibraryAsync;
-      const result = await launch({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: options.multiple,
-        allowsEditing: options.editing,
-        quality: options.quality,
-      });
-      if (result.canceled || !result.assets) return [];
-      return result.assets as CameraAsset[];
     } catch {
       return [];
     }
+    return launchPicker(
+      source === 'camera'
+        ? ExpoImagePicker.launchCameraAsync
+        : ExpoImagePicker.launchImageLibraryAsync,
+      options,
+    );
   },
 };

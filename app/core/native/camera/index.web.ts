@@ -2,7 +2,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { deviceSimulator } from '../simulator/devices';
 import { cameraSample } from '../simulator/samples';
-import type { CameraApi, CameraAsset } from './types';
+import { launchPicker } from './launch';
+import type { CameraApi } from './types';
 
 export type * from './types';
 
@@ -19,17 +20,6 @@ export const Camera: CameraApi = {
       const sample = cameraSample(cameraAnswer);
       return sample ? [sample] : [];
     }
-    try {
-      const result = await ExpoImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: options.multiple,
-        allowsEditing: options.editing,
-        quality: options.quality,
-      });
-      if (result.canceled || !result.assets) return [];
-      return result.assets as CameraAsset[];
-    } catch {
-      return [];
-    }
+    return launchPicker(ExpoImagePicker.launchImageLibraryAsync, options);
   },
 };
