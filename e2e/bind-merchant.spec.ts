@@ -1,17 +1,10 @@
-import { join } from 'node:path';
-
 import type { Page, Request } from '@playwright/test';
 
+import { pathOf, shoot, toast } from './coupon-steps';
 import { expect, test, type Sandbox } from './fixtures';
 import { getCode, recordRequests } from './login-steps';
 import { readableTraces } from './plaintext';
 import { dialog, frame, startSignedIn } from './realname-steps';
-import { ROOT } from './sandbox-process';
-
-// The pictures in docs/ are refreshed on request only, so a test run leaves the tree as it was.
-const SCREENS = process.env.KAVIO_SCREENSHOTS
-  ? join(ROOT, 'docs', 'screens')
-  : join(ROOT, 'test-results', 'screens');
 
 const LIST = '/api/tillbox/binding/commercialTenantList';
 const BIND = '/api/tillbox/binding/bingingCommercialTenant';
@@ -27,7 +20,6 @@ interface OperatorMerchant {
   seriNoVOS?: string[];
 }
 
-const pathOf = (r: Request) => new URL(r.url()).pathname;
 const sent = (seen: Request[], path: string) => seen.filter((r) => pathOf(r) === path);
 const bindPage = (page: Page) => frame(page).getByTestId('screen-BindMerchantPage');
 const card = (page: Page, index: number) => bindPage(page).getByTestId(`merchant-item-${index}`);
@@ -35,13 +27,6 @@ const cardNamed = (page: Page, name: string) =>
   bindPage(page)
     .getByRole('button')
     .filter({ hasText: `商户名称: ${name}` });
-const toast = (page: Page) => frame(page).getByTestId('toast-info');
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(800);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
-}
 
 async function merchantsOf(sandbox: Sandbox, phoneNo: string) {
   return sandbox.operator<{ boundMno: string | null; merchants: OperatorMerchant[] }>(
