@@ -233,6 +233,21 @@ describe('scrolling', () => {
     expect(sent(LIST).map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(['1', '2', '3']);
   });
 
+  it('reached within the gap and left there, asks once the gap is over', async () => {
+    await show();
+    await scrollTo(5250);
+    await act(async () =>
+      sent(LIST)[1]!.reply(envelope({ records: couponRows(30, 30), totleNum: 6000 })),
+    );
+    await later(300);
+    // The end again, 300 ms later; no further scroll event follows.
+    await scrollTo(5260);
+    await later(600);
+    expect(sent(LIST)).toHaveLength(2);
+    await later(150);
+    expect(sent(LIST).map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(['1', '2', '3']);
+  });
+
   it('does not ask while far from the end', async () => {
     await show();
     await scrollTo(5249);

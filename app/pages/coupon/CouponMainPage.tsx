@@ -28,6 +28,7 @@ import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigati
 import { CouponItem } from './CouponItem';
 import { GoTop } from './GoTop';
 import {
+  LOAD_MORE_GAP_MS,
   SCROLL_SAMPLE_MS,
   loadMoreDue,
   markInUse,
@@ -75,6 +76,8 @@ export default function CouponMainPage() {
   // The list's own reading of the last scroll (drag direction, near the top), not yet applied.
   const scrollStatus = useRef<ScrollStatus | null>(null);
   const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const recheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const askAgain = useRef<() => void>(() => undefined);
   const metrics = useRef<ScrollSample>({ y: 0, viewHeight: 0, contentHeight: 0 });
   const topBlockHeight = useRef(0);
   const categories = useRef<CategoryRecord[]>([]);
@@ -127,6 +130,7 @@ export default function CouponMainPage() {
     pageInit();
     return () => {
       clearTimeout(trailing.current);
+      clearTimeout(recheck.current);
       const paths = categories.current.map((c) => text(c.path)).filter((p) => p !== '');
       void ImageStore.drop(paths);
     };
@@ -142,10 +146,25 @@ export default function CouponMainPage() {
     // The list would refuse anyway; the gate is kept for a request it can make.
     if (refreshing || isEnd) return;
     const now = Date.now();
-    if (!loadMoreDue(now, lastLoadMore.current)) return;
+    const last = lastLoadMore.current;
+    if (!loadMoreDue(now, last)) {
+      // At the very end no further scroll event comes: look again once the gate opens.
+      clearTimeout(recheck.current);
+      recheck.current = setTimeout(
+        () => {
+          if (nearEnd(metrics.current)) askAgain.current();
+        },
+        LOAD_MORE_GAP_MS + 1 - (now - (last ?? now)),
+      );
+      return;
+    }
     lastLoadMore.current = now;
     handle.loadMore();
   };
+
+  useEffect(() => {
+    askAgain.current = askMore;
+  });
 
   const sample = () => {
     sampledAt.current = Date.now();
