@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { identity, getBundleId } from '../native/device';
+import { pageAddressFor } from './pageAddress';
 import { NATIVE_OS, SANDBOX } from './runtime';
 import {
   ENVIRONMENT_DEVELOP,
@@ -75,8 +76,14 @@ export function getChannelNO(): string | undefined {
 export const BASE_INTERFACE = '/api/tillbox';
 
 export const DOWN_LOAD_APP: string = SETTINGS.downloadPage ?? '';
-export const ONLINE_CUSTOMER_SERVICE_H5_TEST: string = SETTINGS.customerServiceTest ?? '';
-export const ONLINE_CUSTOMER_SERVICE_H5_RELEASE: string = SETTINGS.customerServiceRelease ?? '';
+export const ONLINE_CUSTOMER_SERVICE_H5_TEST: string = pageAddressFor(
+  SETTINGS.customerServiceTest ?? '',
+  SANDBOX?.baseUrl,
+);
+export const ONLINE_CUSTOMER_SERVICE_H5_RELEASE: string = pageAddressFor(
+  SETTINGS.customerServiceRelease ?? '',
+  SANDBOX?.baseUrl,
+);
 export const ONLINE_CUSTOMER_SERVICE_H5: string = isRelease
   ? ONLINE_CUSTOMER_SERVICE_H5_RELEASE
   : ONLINE_CUSTOMER_SERVICE_H5_TEST;
