@@ -239,6 +239,7 @@ test('refusals keep the input: a wrong salesman, the unticked agreement, a newer
   sandbox,
   openApp,
 }) => {
+  const seen = recordRequests(page);
   const user = await openForm(page, sandbox, openApp);
   await fillForm(page, 'T999999');
   await byId(page, 'auth-merchant-confirm').click();
@@ -268,6 +269,7 @@ test('refusals keep the input: a wrong salesman, the unticked agreement, a newer
     '商户认证信息已失效，请重新进入商户认证',
     '业务员账号不存在',
   ]);
+  await expectNothingInClear(seen, sandbox);
 });
 
 test('the card checks: a bad number and an unsupported bank; a press on the installation row keeps quiet', async ({
@@ -324,4 +326,5 @@ test('a 900001 refusal shows nothing and leaves the form free; a slow save press
   const all = await registrations(sandbox, user);
   expect(all.filter((r) => r.accepted)).toHaveLength(1);
   expect(all).toHaveLength(1);
+  await expectNothingInClear(seen, sandbox);
 });
