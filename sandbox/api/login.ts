@@ -55,6 +55,16 @@ const LOGIN_MIGRATIONS: readonly Migration[] = [
           created_at INTEGER NOT NULL
         );`),
   },
+  {
+    id: 'login/003-logouts',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE logout_log (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );`),
+  },
 ];
 
 /** One accepted sign-in with the location it carried, as the operator endpoint shows it. */
@@ -93,6 +103,7 @@ export function pruneLoginRecords(ctx: SandboxContext): void {
   const before = ctx.now() - ctx.settings.loginRecordKeepMs;
   ctx.db.prepare('DELETE FROM login_record WHERE created_at <= ?').run(before);
   ctx.db.prepare('DELETE FROM login_log WHERE created_at <= ?').run(before);
+  ctx.db.prepare('DELETE FROM logout_log WHERE created_at <= ?').run(before);
 }
 
 export const loginModule: ApiModule = {
@@ -139,8 +150,11 @@ export const loginModule: ApiModule = {
     });
 
     api.post('/login/logout', async (req) => {
-      requireUser(req);
+      const user = requireUser(req);
       ctx.sessions.revoke(tokenOf(req));
+      ctx.db
+        .prepare('INSERT INTO logout_log (user_id, created_at) VALUES (?, ?)')
+        .run(user.userId, ctx.now());
       return ok(null, '退出成功');
     });
   },
@@ -164,6 +178,18 @@ export function registerLoginOperator(op: FastifyInstance, ctx: SandboxContext):
       user,
       logins: loginRecords(ctx, phoneNo),
       loginLogs: user ? loginLogCount(ctx, user.userId) : 0,
+      logouts: user
+        ? (ctx.db
+            .prepare('SELECT COUNT(*) FROM logout_log WHERE user_id = ?')
+            .pluck()
+            .get(user.userId) as number)
+        : 0,
+      liveSessions: user
+        ? (ctx.db
+            .prepare('SELECT COUNT(*) FROM session WHERE user_id = ? AND expires_at > ?')
+            .pluck()
+            .get(user.userId, ctx.now()) as number)
+        : 0,
     };
   });
   op.post('/logins/lapse', async (req, reply) => {

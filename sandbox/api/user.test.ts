@@ -51,3 +51,19 @@ describe('POST /userInfo/getUserInfo', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('GET /__sandbox/logins after a sign-out', () => {
+  it('counts the sign-outs and the sign-ins still live', async () => {
+    const phoneNo = String((phoneSeq += 1));
+    const { token } = (await operator('/sessions', { phoneNo })).json();
+    await operator('/sessions', { phoneNo });
+    const logins = async () =>
+      (
+        await httpRequest(h.port, 'GET', `/__sandbox/logins?phoneNo=${phoneNo}`, undefined, {})
+      ).json();
+    expect(await logins()).toMatchObject({ logouts: 0, liveSessions: 2 });
+    const out = await h.signedPost('/api/tillbox/login/logout', '', { 'auth-token': token });
+    expect(out.json()).toMatchObject({ success: true });
+    expect(await logins()).toMatchObject({ logouts: 1, liveSessions: 1 });
+  });
+});
