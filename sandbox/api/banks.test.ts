@@ -167,13 +167,12 @@ describe('supported banks', () => {
     ]);
     const icon = new URL(reply.data[0].bankIcon);
     expect(icon.host).toBe(`127.0.0.1:${h.port}`);
+    expect(icon.pathname).toBe('/sandbox-assets/banks/990001.png');
     const picture = await h.request('GET', icon.pathname);
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.text.slice(1, 4)).toBe('PNG');
-    expect(
-      (await h.request('GET', `/api/tillbox/sandbox-assets/banks/${SHANLAN.bnkBno}.pn`)).status,
-    ).toBe(404);
+    expect((await h.request('GET', `/sandbox-assets/banks/${SHANLAN.bnkBno}.pn`)).status).toBe(404);
   });
 });
 

@@ -7,8 +7,8 @@
  * `salesmanExists(ctx, account)`.
  *
  * API: POST /authentication/queryCardBin (signed in), POST /authentication/getSubBankList,
- * GET //authentication/getBankList (the doubled slash is the path), GET
- * /sandbox-assets/banks/<bnkBno>.png (the pictures of the supported list).
+ * GET //authentication/getBankList (the doubled slash is the path).
+ * Files: /sandbox-assets/banks/<bnkBno>.png, the pictures of the supported list.
  * Operator: GET /banks.
  */
 import type { FastifyRequest } from 'fastify';
@@ -326,13 +326,14 @@ export const banksModule: ApiModule = {
         .all() as SettlementBank[];
       return ok(
         rows.map((r) => ({
-          bankIcon: `${origin}/api/tillbox${ASSETS_PATH}/${r.bnkBno}.png`,
+          bankIcon: `${origin}${ASSETS_PATH}/${r.bnkBno}.png`,
           areaNm: r.bnkNm,
         })),
       );
     });
-
-    api.get<{ Params: { file: string } }>(`${ASSETS_PATH}/:file`, async (req, reply) => {
+  },
+  assets: (app) => {
+    app.get<{ Params: { file: string } }>(`${ASSETS_PATH}/:file`, async (req, reply) => {
       const match = /^(\d{6})\.png$/.exec(req.params.file);
       const bank = match ? SEED_BANKS.find((b) => b.bnkBno === match[1]) : undefined;
       if (!bank) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
