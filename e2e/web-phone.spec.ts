@@ -1,8 +1,12 @@
+import { join } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { getCode, loginRequests, recordRequests } from './login-steps';
+import { startSignedIn } from './realname-steps';
+import { ROOT } from './sandbox-process';
 
 const frame = (page: Page) => page.getByTestId('phone-frame');
 
@@ -214,4 +218,75 @@ test('Enter in the code field signs in once, and the home tab appears in place, 
   expect(loginRequests(seen)).toHaveLength(1);
   expect(lefts.length).toBeGreaterThan(0);
   expect(Math.max(...lefts.map((x) => Math.abs(x - left)))).toBeLessThan(2);
+});
+
+test('the search tool dims one area, from under its bar to the bottom of the phone', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const select = frame(page).getByText('全部区域', { exact: true });
+  await select.scrollIntoViewIfNeeded();
+  await select.click();
+  // Open, the bar's label and the chosen option read the same: measure the bar's.
+  const barLabel = select.first();
+  const layer = frame(page).getByTestId('search-tool-layer');
+  await expect(layer).toBeVisible();
+  await expectWithinFrame(page, layer);
+  const screenBox = (await frame(page).boundingBox())!;
+  const layerBox = (await layer.boundingBox())!;
+  const barBottom = (await barLabel.boundingBox())!;
+  expect(layerBox.y + layerBox.height).toBeCloseTo(screenBox.y + screenBox.height, 0);
+  expect(layerBox.y).toBeGreaterThanOrEqual(barBottom.y + barBottom.height - 1);
+  await frame(page)
+    .getByTestId('search-tool-mask')
+    .click({ position: { x: 10, y: 300 } });
+  await expect(layer).toHaveCount(0);
+});
+
+test('the date picker writes its date as the app does, whatever the browser locale', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const row = frame(page).getByTestId('gallery-date-row');
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2}›$/);
+  await frame(page).getByTestId('gallery-date').fill('2021-03-05');
+  await expect(row).toHaveText('2021-03-05›');
+});
+
+test('the README demos: a lapse shows after the next request, a forced upgrade from its fault', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const session = await startSignedIn(page, sandbox, openApp, '13800138301');
+  // 发送请求 speaks a path the sandbox serves, which needs the sign-in.
+  await page.getByTestId('sim-request').click();
+  await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 200 · code 200/);
+
+  await sandbox.operator('faults', { body: { kind: 'upgrade', times: 1 } });
+  await page.getByTestId('sim-request').click();
+  await expect(frame(page).getByText('发现新版本请更新')).toBeVisible();
+  await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 400 · code 12006/);
+  await page.keyboard.press('Escape');
+
+  await sandbox.operator('logins/lapse', { body: { phoneNo: session.phoneNo } });
+  await page.getByTestId('sim-request').click();
+  await expect(frame(page).getByText('登录失效，请重新登录！').first()).toBeVisible();
+  await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
+  await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 401 · code 401/);
+});
+
+test('the location section lists each report the phone sent', async ({ page }) => {
+  const reports = page.getByTestId('sim-location-report');
+  await expect(reports.first()).toContainText('上报 上海市 上海市 徐汇区');
+  const before = await reports.count();
+  await expect.poll(() => reports.count(), { timeout: 8000 }).toBeGreaterThan(before);
+});
+
+test('a picture of the whole page for the README', async ({ page }) => {
+  test.skip(!process.env.KAVIO_SCREENSHOTS, 'pictures are refreshed on request');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(ROOT, 'docs', 'screens', 'web-page.png') });
 });
