@@ -1,3 +1,8 @@
+import {
+  CARD_BACK_PNG,
+  CARD_FRONT_PNG,
+  HANDHELD_PNG,
+} from '../app/core/native/simulator/samplePictures';
 import { expectNoSeriousViolations } from './a11y';
 import {
   UPLOAD,
@@ -8,6 +13,7 @@ import {
   screenOf,
   shoot,
   startCapture,
+  storedBytes,
   submissionsOf,
   toast,
   uploadsOf,
@@ -57,6 +63,14 @@ test('typed with "x" → handheld photo: sent as "X", "01", no head photo; nothi
 
   expect(seen.filter((r) => pathOf(r) === UPLOAD)).toHaveLength(3);
   const uploads = await uploadsOf(sandbox);
+  // Picked pictures within bounds reach the server byte for byte, as the type the picker said.
+  const picked = [CARD_FRONT_PNG, CARD_BACK_PNG, HANDHELD_PNG].map((p) =>
+    Buffer.from(p.base64, 'base64'),
+  );
+  for (const [i, u] of uploads.entries()) {
+    expect(u.declaredType).toBe('image/png');
+    expect((await storedBytes(sandbox, u.fileName)).equals(picked[i])).toBe(true);
+  }
   const [submission] = await submissionsOf(sandbox);
   expect(submission.fields).toEqual({
     idNo: '11010519491231002X',
@@ -109,7 +123,7 @@ for (const [label, change, message] of [
   ['a gender the number does not give', { gender: '男' as const }, '性别与身份证号码不符'],
 ] as const) {
   test(`${label}: 认证未通过 with the server's message`, async ({ page, sandbox, openApp }) => {
-    await startCapture(page, sandbox, openApp, 'unrecognised');
+    const { seen } = await startCapture(page, sandbox, openApp, 'unrecognised');
     await handInPhotos(page);
     await fillIdentity(page, { ...TYPED, ...change });
     await handheldAndConfirm(page);
@@ -118,5 +132,7 @@ for (const [label, change, message] of [
     await expect(f.getByTestId('auth-result-description')).toHaveText(message);
     const [submission] = await submissionsOf(sandbox);
     expect(submission).toMatchObject({ accepted: false, message });
+    const typed = { ...TYPED, ...change };
+    await expectNoIdentityInClear(page, sandbox, seen, [typed.idNo, typed.name, '20160301']);
   });
 }

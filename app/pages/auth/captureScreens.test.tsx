@@ -327,15 +327,61 @@ describe('AuthenticatePage', () => {
     });
   });
 
-  it('a re-scan answering "2" empties everything and switches to manual entry', async () => {
-    await open('AuthenticatePage', { idCardScanResult: SCANNED });
-    scanIDCard.mockResolvedValueOnce({ recogResult: { type: '2' } });
+  const RECOG = {
+    type: '3',
+    name: '李四',
+    sex: '男',
+    idCard: '110105194912310021',
+    startTime: '2020-01-01',
+    endTime: '长期',
+    frontPhotoPath: 'file:///scan2/front.jpg',
+    backPhotoPath: 'file:///scan2/back.jpg',
+    headerPhotoPath: 'file:///scan2/head.jpg',
+  };
+  it.each<[string, () => void, string, string, boolean]>([
+    [
+      '"3" loads the new read',
+      () => scanIDCard.mockResolvedValueOnce({ recogResult: RECOG }),
+      '识别结果',
+      RECOG.idCard,
+      false,
+    ],
+    [
+      '"2" empties everything for manual entry',
+      () => scanIDCard.mockResolvedValueOnce({ recogResult: { type: '2' } }),
+      '实名认证',
+      '',
+      true,
+    ],
+    [
+      '"1" changes nothing',
+      () => scanIDCard.mockResolvedValueOnce({ recogResult: { type: '1' } }),
+      '实名认证',
+      '1101',
+      true,
+    ],
+    [
+      'a failed scan changes nothing',
+      () => scanIDCard.mockRejectedValueOnce(new Error('x')),
+      '实名认证',
+      '1101',
+      true,
+    ],
+  ])('a re-scan answering %s', async (_c, arrange, title, citizenId, manual) => {
+    // A manual start with a number typed: "3" switches title and mode, "2" empties the field.
+    await open('AuthenticatePage', {
+      idCardScanResult: { isScanSuccess: false },
+      title: '实名认证',
+    });
+    await type('authenticate-citizen-id', '1101');
+    arrange();
     await tap('authenticate-rescan');
     expect(scanIDCard).toHaveBeenCalledWith({ frontOrVerso: 0 });
-    expect(top().params).toMatchObject({ title: '实名认证' });
-    expect(field('authenticate-citizen-id').props.value).toBe('');
-    expect(field('authenticate-citizen-id').props.editable).toBe(true);
-    expect(field('authenticate-front')).toBeTruthy();
+    expect(top().params).toMatchObject({ title });
+    expect(field('authenticate-citizen-id').props.value).toBe(citizenId);
+    expect(field('authenticate-citizen-id').props.editable).toBe(manual);
+    expect(screen.queryByTestId('authenticate-front') !== null).toBe(manual);
+    expect(screen.queryByTestId('authenticate-scanned-front') !== null).toBe(!manual);
   });
 });
 
