@@ -5,6 +5,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
+import { readableTraces } from './plaintext';
 import { dialog, frame, startSignedIn, type Session } from './realname-steps';
 import { ROOT } from './sandbox-process';
 
@@ -342,4 +343,43 @@ test('a lapsed sign-in on an entry signs out to the login screen', async ({
   await entry(page, 'COUPON').click();
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
   await expect(frame(page).getByTestId('screen-HomePage')).toHaveCount(0);
+  // The home tab closed with the tab bar: on Android it deletes the scanner's photos.
+  await expect(
+    page.getByTestId('sim-call').filter({ hasText: 'OCRModule.deleteIdCardPhoto' }),
+  ).toHaveCount(1);
+});
+
+test('no number, holder name or ID number travels or stays readable outside sealed fields', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const seen = recordRequests(page);
+  const user = await startSignedIn(page, sandbox, openApp);
+  await sandbox.operator('auth/submit', { body: { phoneNo: user.phoneNo } });
+  await sandbox.operator('auth/review', {
+    body: { phoneNo: user.phoneNo, decision: 'refuse', reasons: ['照片模糊'] },
+  });
+  await entry(page, 'COUPON').click();
+  await expect(frame(page).getByTestId('auth-status-name')).toContainText('林晓雯');
+  await backHome(page);
+  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  await bindNewest(sandbox, user);
+  await entry(page, 'COUPON').click();
+  await expect(frame(page).getByTestId('screen-CouponMainPage')).toBeVisible();
+  await backHome(page);
+  await entry(page, 'MERCHANT_AUTH').click();
+  await expect(frame(page).getByTestId('screen-AuthMerchant')).toBeVisible();
+
+  const traces = await readableTraces(page, sandbox, seen);
+  expect(traces.requests.length).toBeGreaterThan(8);
+  for (const secret of [
+    user.phoneNo,
+    '林晓雯',
+    encodeURIComponent('林晓雯'),
+    '310104199005170426',
+  ]) {
+    for (const text of [...traces.requests, traces.storage, ...traces.log])
+      expect(text, `${secret} readable`).not.toContain(secret);
+  }
 });

@@ -12,6 +12,7 @@
  * - `maskIdNo(idNo)`: the number as the status reply shows it ("310104********0426").
  * - `verifiedIdentity(ctx, userId)`: `{ name, idNo }` once passed ("01"), else null.
  * - `SAMPLE_IDENTITY`: the made-up card holder the device simulator scans.
+ * - For operator routes of other areas: `operatorUser(ctx, reply, phoneNo)`, `refuse(reply, status, error)`.
  *
  * API: GET /auth/getAuthSts. Operator: GET /auth?phoneNo=, POST /auth/submit, /auth/review,
  * /auth/pass, /auth/blacklist, and POST /sessions { phoneNo } (a live sign-in without SMS).
@@ -253,11 +254,12 @@ function bodyOf(req: FastifyRequest): Body | null {
   return body as Body;
 }
 
-const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
+/** An operator refusal: `{ ok: false, error }` with its status. */
+export const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
   reply.code(status).send({ ok: false, error });
 
-/** The user of `phoneNo`, or a sent 400/404 (then null). */
-function operatorUser(
+/** The user of an operator call's `phoneNo`, or null once a 400/404 has been sent. */
+export function operatorUser(
   ctx: SandboxContext,
   reply: FastifyReply,
   phoneNo: unknown,

@@ -58,7 +58,7 @@ export default function AuthGuidePage() {
   return (
     <View style={styles.page} testID="screen-AuthGuidePage">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.picture} accessible role="img" aria-label={AUTH_TEXTS.GUIDE_PICTURE}>
+        <View style={styles.picture} role="img" aria-label={AUTH_TEXTS.GUIDE_PICTURE}>
           <GuidePicture width={px(520)} />
         </View>
         <Button style={styles.scan} onClick={onScanPress} testID="auth-guide-scan">

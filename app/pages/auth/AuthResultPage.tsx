@@ -68,7 +68,7 @@ export default function AuthResultPage() {
     <View style={styles.page} testID="screen-AuthResultPage">
       <View style={styles.body}>
         {picture ? (
-          <View accessible role="img" aria-label={picture.label} style={styles.picture}>
+          <View role="img" aria-label={picture.label} style={styles.picture}>
             <picture.Picture width={px(200)} />
           </View>
         ) : null}

@@ -214,7 +214,7 @@ export default function HomePage() {
         <View style={styles.top}>
           <Touchable
             role="link"
-            focusable={focusable}
+            tabIndex={focusable ? 0 : -1}
             onPress={() => onEntry('BIND_MERCHANT')}
             testID="home-bind-link"
           >
@@ -233,7 +233,7 @@ export default function HomePage() {
             {merchantLabelFor(name)}
           </Text>
         </View>
-        <View style={styles.banner} accessible role="img" aria-label={HOME_TEXTS.BANNER}>
+        <View style={styles.banner} role="img" aria-label={HOME_TEXTS.BANNER}>
           <HomeBanner width={px(690)} />
         </View>
         <View style={styles.entries}>
@@ -241,7 +241,7 @@ export default function HomePage() {
             <Touchable
               key={key}
               role="button"
-              focusable={focusable}
+              tabIndex={focusable ? 0 : -1}
               onPress={() => onEntryPress(key)}
               style={styles.entry}
               testID={`home-entry-${key}`}
