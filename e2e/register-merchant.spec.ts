@@ -177,6 +177,12 @@ test('registers a merchant: pre-check values, card and bank, city, branch search
   await byId(page, 'auth-merchant-support-bank').click();
   await expect(byId(page, 'screen-SupportBank')).toBeVisible();
   await expect(byId(page, 'support-bank-row')).toHaveText(['沃垒银行', '青禾商业银行']);
+  // The pictures come from the sandbox and load.
+  const pictures = byId(page, 'support-bank-row').locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth)))
+    .toEqual([96, 96]);
   await shoot(page, 'support-bank.png');
   await page.getByTestId('sim-back-key').click();
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
