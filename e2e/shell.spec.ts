@@ -117,7 +117,9 @@ test('two forced-upgrade replies open one alert; its button opens the download p
   await sendRequest(page, USER_INFO);
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(1);
   await page.getByTestId('sim-request').click();
-  await expect(page.getByTestId('sim-dev-status')).toHaveText('请求失败');
+  await expect(page.getByTestId('sim-dev-status')).toHaveText(
+    'HTTP 400 · code 12006 · 当前版本过低，请安装新版本',
+  );
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(1);
   await expect(frame(page).getByText('当前版本过低，请安装新版本')).toBeVisible();
   await shoot(page, 'alert-forced-upgrade.png');
