@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -25,7 +25,7 @@ import { $fetch, COUPON_PAGE_INIT, QUERY_COUPON_LIST, USE_NOW_COUPON } from '@co
 import { ImageStore, RemoteImage } from '@core/native/image-store';
 import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigation';
 
-import { CouponItem } from './CouponItem';
+import { UseRow } from './UseRow';
 import { GoTop } from './GoTop';
 import {
   LOAD_MORE_GAP_MS,
@@ -231,15 +231,36 @@ export default function CouponMainPage() {
     );
   };
 
-  const openSearch = () =>
-    navigation.navigate('CouponSearchResult', { type: 'default', refreshData });
-  const openCategory = (c: CategoryRecord) =>
-    navigation.navigate('CouponSearchResult', {
-      id: c.id,
-      name: c.name,
-      path: c.path,
-      refreshData,
-    });
+  // Rows draw again only when their record changes, not with every state change of the page.
+  const useLatest = useRef(onUse);
+  useEffect(() => {
+    useLatest.current = onUse;
+  });
+  const useRow = useCallback((r: CouponRecord, i: number) => useLatest.current(r, i), []);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CouponRecord; index: number }) => (
+      <UseRow item={item} index={index} onUse={useRow} />
+    ),
+    [useRow],
+  );
+
+  const openSearch = useCallback(
+    () => navigation.navigate('CouponSearchResult', { type: 'default', refreshData }),
+    [navigation, refreshData],
+  );
+  const openCategory = useCallback(
+    (c: CategoryRecord) =>
+      navigation.navigate('CouponSearchResult', {
+        id: c.id,
+        name: c.name,
+        path: c.path,
+        refreshData,
+      }),
+    [navigation, refreshData],
+  );
+  const onTopHeight = useCallback((height: number) => {
+    topBlockHeight.current = height;
+  }, []);
 
   const title = titleBarText(state.ideName, TEXTS.COUPON, TEXTS.CURRENT_USE_COUPON);
   const titleBar = (
@@ -255,59 +276,13 @@ export default function CouponMainPage() {
       {Platform.OS === 'web' && state.isRefreshing ? (
         <ActivityIndicator color={BASE_COLOR} style={styles.spinner} testID="coupon-refreshing" />
       ) : null}
-      <View
-        style={styles.topBlock}
-        onLayout={(e) => {
-          topBlockHeight.current = e.nativeEvent.layout.height;
-        }}
-      >
-        <View style={styles.searchRow}>
-          <View style={styles.cityBox} aria-label={COUPON_TEXTS.CITY}>
-            <Text
-              size={24}
-              color="#333"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
-              testID="coupon-city"
-            >
-              {state.city}
-            </Text>
-          </View>
-          <Touchable
-            style={styles.searchBox}
-            onPress={openSearch}
-            role="button"
-            aria-label={TEXTS.INPUT_MERCHANT_NAME_MCC}
-            testID="coupon-search-entry"
-          >
-            <Magnifier size={16} color="#999" />
-            <Text size={26} color="#999" numberOfLines={1} style={styles.hint}>
-              {TEXTS.INPUT_MERCHANT_NAME_MCC}
-            </Text>
-          </Touchable>
-        </View>
-        {state.merData === '' || state.merData.length === 0 ? (
-          <View style={styles.gridLoading}>
-            <ActivityIndicator color={BASE_COLOR} testID="coupon-grid-loading" />
-          </View>
-        ) : (
-          <GridView<CategoryRecord>
-            dataSource={state.merData}
-            pageItemCount={10}
-            column={5}
-            onClick={openCategory}
-            renderItem={(c) => (
-              <View style={styles.cell} testID={`coupon-category-${String(c.id)}`}>
-                <RemoteImage uri={text(c.path)} style={styles.picture} />
-                <Text size={24} color="#333" numberOfLines={1} align="center">
-                  {text(c.name)}
-                </Text>
-              </View>
-            )}
-          />
-        )}
-      </View>
+      <TopBlock
+        city={state.city}
+        merData={state.merData}
+        onSearch={openSearch}
+        onCategory={openCategory}
+        onHeight={onTopHeight}
+      />
       {pinned ? <View style={styles.titleBarPlace} /> : titleBar}
     </View>
   );
@@ -339,14 +314,7 @@ export default function CouponMainPage() {
           />
         }
         ListHeaderComponent={header}
-        renderItem={({ item, index }) => (
-          <CouponItem
-            couponData={item}
-            btnType="USE"
-            onClick={() => onUse(item, index)}
-            testID={`coupon-row-${index}`}
-          />
-        )}
+        renderItem={renderItem}
         _ref={(handle) => {
           list.current = handle;
         }}
@@ -356,6 +324,74 @@ export default function CouponMainPage() {
     </View>
   );
 }
+
+interface TopBlockProps {
+  city: string;
+  merData: CategoryRecord[] | '';
+  onSearch: () => void;
+  onCategory: (category: CategoryRecord) => void;
+  onHeight: (height: number) => void;
+}
+
+/** The city, the search entry and the industry grid; drawn again only when they change. */
+const TopBlock = memo(function TopBlock({
+  city,
+  merData,
+  onSearch,
+  onCategory,
+  onHeight,
+}: TopBlockProps) {
+  return (
+    <View style={styles.topBlock} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.searchRow}>
+        <View style={styles.cityBox} aria-label={COUPON_TEXTS.CITY}>
+          <Text
+            size={24}
+            color="#333"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+            testID="coupon-city"
+          >
+            {city}
+          </Text>
+        </View>
+        <Touchable
+          style={styles.searchBox}
+          onPress={onSearch}
+          role="button"
+          aria-label={TEXTS.INPUT_MERCHANT_NAME_MCC}
+          testID="coupon-search-entry"
+        >
+          <Magnifier size={16} color="#999" />
+          <Text size={26} color="#999" numberOfLines={1} style={styles.hint}>
+            {TEXTS.INPUT_MERCHANT_NAME_MCC}
+          </Text>
+        </Touchable>
+      </View>
+      {merData === '' || merData.length === 0 ? (
+        <View style={styles.gridLoading}>
+          <ActivityIndicator color={BASE_COLOR} testID="coupon-grid-loading" />
+        </View>
+      ) : (
+        <GridView<CategoryRecord>
+          dataSource={merData}
+          pageItemCount={10}
+          column={5}
+          onClick={onCategory}
+          renderItem={(c) => (
+            <View style={styles.cell} testID={`coupon-category-${String(c.id)}`}>
+              <RemoteImage uri={text(c.path)} style={styles.picture} />
+              <Text size={24} color="#333" numberOfLines={1} align="center">
+                {text(c.name)}
+              </Text>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },

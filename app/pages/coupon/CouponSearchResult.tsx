@@ -15,6 +15,7 @@ import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/naviga
 
 import { CouponItem } from './CouponItem';
 import { GoTop } from './GoTop';
+import { UseRow } from './UseRow';
 import {
   HISTORY_STATUS,
   markInUse,
@@ -127,6 +128,22 @@ export default function CouponSearchResult() {
     });
   };
 
+  // Rows draw again only when their record changes, not with every state change of the screen.
+  const useLatest = useRef(onUse);
+  useEffect(() => {
+    useLatest.current = onUse;
+  });
+  const useRow = useCallback(
+    (r: CouponRecord, i: number) => useLatest.current(r, { index: i }),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: CouponRecord; index: number }) => (
+      <UseRow item={item} index={index} onUse={useRow} />
+    ),
+    [useRow],
+  );
+
   const onScrollStatusChange = (status: ScrollStatus) => setShowGoTop(status === 'GO_TOP');
 
   return (
@@ -178,14 +195,7 @@ export default function CouponSearchResult() {
             fetchParams={search.record as unknown as Record<string, unknown>}
             auto={false}
             onScrollStatusChange={onScrollStatusChange}
-            renderItem={({ item, index }) => (
-              <CouponItem
-                couponData={item}
-                btnType="USE"
-                onClick={() => onUse(item, { index })}
-                testID={`coupon-row-${index}`}
-              />
-            )}
+            renderItem={renderItem}
             _ref={(handle) => {
               list.current = handle;
               if (startWhenShown.current) {
