@@ -23,6 +23,7 @@ import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ok } from '../envelope';
 import type { ApiModule } from './module';
+import { sendNotice } from './push';
 
 export type AuthSts = '00' | '01' | '02' | '03';
 
@@ -283,6 +284,24 @@ function optionalText(body: Body, key: string): string | undefined | null {
 }
 
 /** Runs a review step and answers its errors as 400 / 409. */
+/** The notice a decided review sends: its status and user, as records or as JSON texts. */
+function sendReviewNotice(ctx: SandboxContext, userId: string, authSts: string, asText: boolean) {
+  const extraInfo = { authSts, userId };
+  const extras = {
+    type: 'certification',
+    extraInfo: asText ? JSON.stringify(extraInfo) : extraInfo,
+  };
+  sendNotice(
+    ctx,
+    { userId },
+    {
+      title: '实名认证结果',
+      body: authSts === '01' ? '您的实名认证已通过审核' : '您的实名认证未通过审核',
+      extras: asText ? JSON.stringify(extras) : extras,
+    },
+  );
+}
+
 function reviewStep(reply: FastifyReply, step: () => RealNameRecord): RealNameRecord | null {
   try {
     return step();
@@ -342,8 +361,14 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     if (decision !== 'pass' && decision !== 'refuse')
       return refuse(reply, 400, 'decision must be "pass" or "refuse"');
     if (!Array.isArray(reasons)) return refuse(reply, 400, 'reasons must be a list of texts');
+    const { notify = true, asText = false } = body;
+    if (typeof notify !== 'boolean' || typeof asText !== 'boolean')
+      return refuse(reply, 400, 'notify and asText must be true or false');
     const record = reviewStep(reply, () => decideReview(ctx, user.userId, decision, reasons));
-    return record ? { ok: true, authSts: record.authSts, desc: record.desc } : reply;
+    if (!record) return reply;
+    // The review notice goes to the phone the user registered last, as the real push service's.
+    if (notify) sendReviewNotice(ctx, user.userId, record.authSts, asText);
+    return { ok: true, authSts: record.authSts, desc: record.desc };
   });
 
   op.post('/auth/pass', async (req, reply) => {

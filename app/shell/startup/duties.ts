@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { handleOverlayBackKey } from '@components/overlay';
 import { IS_ANDROID_OS } from '@core/config';
 import { CommUtilModule } from '@core/native/comm-util';
+import { startPushHandling } from '@core/push';
 import {
   dispatchToRoot,
   makeRootBackKeyHandler,
@@ -27,6 +28,11 @@ const updateCheck: Duty[] = [];
 export function onPushRegistration(duty: Duty): void {
   pushRegistration.push(duty);
 }
+
+// Opened notices are handled for the life of the app from the moment the navigator shows.
+onPushRegistration(() => {
+  startPushHandling();
+});
 
 /** Adds the update check, run once when the app root and everything in it have first shown. */
 export function onUpdateCheck(duty: Duty): void {

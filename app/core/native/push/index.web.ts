@@ -1,4 +1,5 @@
 import { deviceSimulator } from '../simulator/devices';
+import { noticeSimulator } from '../simulator/notices';
 import { pushSimulator } from '../simulator/push';
 import type { PushApi } from './types';
 
@@ -18,5 +19,15 @@ export const Push: PushApi = {
   setBadgeCount(count) {
     deviceSimulator.record('Push.setBadgeCount', { count });
     pushSimulator.setBadge(count);
+  },
+  reportLogicLoaded() {
+    deviceSimulator.record('Push.reportLogicLoaded');
+    noticeSimulator.start();
+  },
+  addNoticeOpenedListener(handler) {
+    deviceSimulator.record('Push.addNoticeOpenedListener');
+    // The iOS flavour never reports its logic loaded: listening starts the stream as well.
+    noticeSimulator.start();
+    return noticeSimulator.addOpenedListener(handler);
   },
 };

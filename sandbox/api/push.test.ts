@@ -1,0 +1,139 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { httpRequest, startHarness, type Harness } from '../testkit';
+import { loginModule } from './login';
+import { pushModule } from './push';
+import { realNameModule } from './realName';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ modules: [loginModule, realNameModule, pushModule] });
+});
+afterAll(() => h.close());
+
+const operator = (method: string, path: string, body?: unknown) =>
+  httpRequest(
+    h.port,
+    method,
+    `/__sandbox${path}`,
+    body === undefined ? undefined : JSON.stringify(body),
+    body === undefined ? {} : { 'content-type': 'application/json' },
+  );
+
+let phoneSeq = 13700000000;
+
+/** A signed-in user with a push registration. */
+async function registeredUser(registrationId: string) {
+  const phoneNo = String((phoneSeq += 1));
+  const { token } = (await operator('POST', '/sessions', { phoneNo })).json();
+  const body = JSON.stringify({ registrationId, channel: 'test' });
+  const res = await h.signedPost('/api/tillbox/informContent/bindUser', body, {
+    'auth-token': token,
+  });
+  expect(res.json()).toMatchObject({ success: true });
+  return { phoneNo };
+}
+
+/** Holds a notice stream open and collects the notices it carries. */
+function openStream(registrationId: string) {
+  const notices: { id: string; extras?: unknown }[] = [];
+  let buffer = '';
+  let request: http.ClientRequest | undefined;
+  const opened = new Promise<void>((resolve, reject) => {
+    request = http.get(
+      {
+        host: '127.0.0.1',
+        port: h.port,
+        path: `/__sandbox/push/stream?registrationId=${registrationId}`,
+        agent: false,
+      },
+      (res) => {
+        expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buffer += chunk;
+          for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+            const event = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const data = /^data: (.*)$/m.exec(event);
+            if (/^event: notice$/m.test(event) && data) notices.push(JSON.parse(data[1]));
+          }
+          resolve();
+        });
+      },
+    );
+    request.on('error', reject);
+  });
+  return { notices, opened, close: () => request?.destroy() };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+};
+
+it('a stream gets the notices of its own registration and no other', async () => {
+  const a = await registeredUser('regA0001');
+  await registeredUser('regB0001');
+  const streamA = openStream('regA0001');
+  const streamB = openStream('regB0001');
+  await Promise.all([streamA.opened, streamB.opened]);
+  try {
+    const sent = await operator('POST', '/push/send', {
+      phoneNo: a.phoneNo,
+      title: 't',
+      extras: '{"type":"other"}',
+    });
+    expect(sent.json()).toMatchObject({ ok: true, delivered: 1 });
+    await until(() => streamA.notices.length > 0);
+    // Extras go as sent, a JSON text staying a text.
+    expect(streamA.notices).toEqual([
+      { id: sent.json().id, title: 't', body: '', extras: '{"type":"other"}' },
+    ]);
+    expect(streamB.notices).toEqual([]);
+  } finally {
+    streamA.close();
+    streamB.close();
+  }
+});
+
+it('a decided review sends its notice, as records or as JSON texts, unless told not to', async () => {
+  const u = await registeredUser('regC0001');
+  const stream = openStream('regC0001');
+  await stream.opened;
+  try {
+    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    const refused = await operator('POST', '/auth/review', {
+      phoneNo: u.phoneNo,
+      decision: 'refuse',
+      reasons: ['照片模糊'],
+      asText: true,
+    });
+    expect(refused.json()).toMatchObject({ ok: true, authSts: '02' });
+    await until(() => stream.notices.length > 0);
+    const extras = JSON.parse(stream.notices[0].extras as string);
+    expect(extras.type).toBe('certification');
+    expect(JSON.parse(extras.extraInfo)).toMatchObject({ authSts: '02' });
+
+    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    await operator('POST', '/auth/review', { phoneNo: u.phoneNo, decision: 'pass', notify: false });
+    const sent = (await operator('GET', `/push/sent?phoneNo=${u.phoneNo}`)).json();
+    expect(sent.notices).toHaveLength(1);
+    expect(sent.notices[0]).toMatchObject({ registrationId: 'regC0001', delivered: 1 });
+  } finally {
+    stream.close();
+  }
+});
+
+it.each<[string, string, unknown, number]>([
+  ['a stream for a malformed id', 'GET', '/push/stream?registrationId=a%20b', 400],
+  ['a send without target', 'POST', { title: 'x' }, 400],
+  ['a send to an unknown number', 'POST', { phoneNo: '13999999999' }, 404],
+  ['a send with a title of another kind', 'POST', { phoneNo: '1', title: 3 }, 400],
+])('refuses %s', async (_, method, pathOrBody, status) => {
+  const res =
+    method === 'GET'
+      ? await operator('GET', pathOrBody as string)
+      : await operator('POST', '/push/send', pathOrBody);
+  expect(res.status).toBe(status);
+});
