@@ -16,11 +16,18 @@ test('after a sign-in no browser storage holds the token or the phone number in 
   await expect(page.getByTestId('screen-HomePage')).toBeVisible();
   expect(data.tokenId.length).toBeGreaterThan(8);
 
-  const stored = await browserStorage(page);
+  // The app does not wait for its saves, so read the storage once both sealed entries have landed.
+  let stored = '';
+  await expect
+    .poll(async () => {
+      stored = await browserStorage(page);
+      return [
+        /kavio\.sealed\.loginData=\S{40,}/.test(stored),
+        /kavio\.sealed\.loginName=\S{20,}/.test(stored),
+      ];
+    })
+    .toEqual([true, true]);
   expect(stored).toContain('CryptoKey extractable=false');
-  // The sign-in record and the last number are there, sealed.
-  expect(stored).toMatch(/kavio\.sealed\.loginData=\S{40,}/);
-  expect(stored).toMatch(/kavio\.sealed\.loginName=\S{20,}/);
   expect(stored).not.toContain(data.tokenId);
   expect(stored).not.toContain(phone);
 });
