@@ -1,3 +1,4 @@
+import './app/core/updates/launcher';
 import './app/core/boot/prelude';
 
 import { registerRoot } from './app/core/boot/register-root';

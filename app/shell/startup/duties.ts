@@ -16,6 +16,7 @@ import {
 } from '@core/navigation';
 import { installReplyStep } from '@shell/session';
 import { initUserInfo, store } from '@core/store';
+import { runUpdateCheck } from '@core/updates';
 
 type Duty = () => void;
 
@@ -38,6 +39,8 @@ onPushRegistration(() => {
 export function onUpdateCheck(duty: Duty): void {
   updateCheck.push(duty);
 }
+
+onUpdateCheck(runUpdateCheck);
 
 function runAll(duties: readonly Duty[]): void {
   for (const duty of duties) {

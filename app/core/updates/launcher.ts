@@ -1,0 +1,2 @@
+// Native builds start the installed update on their own (expo-updates); nothing to do here.
+export {};

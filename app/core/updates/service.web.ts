@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+import { IS_ANDROID_OS } from '@core/config';
+import { deviceSimulator } from '@core/native/simulator/devices';
+
+import type { UpdateService } from './types';
+import { verifyRsaSha256 } from './verify';
+import { checkForUpdate } from './web/check';
+import { runningWebUpdate } from './web/launch';
+import { indexedDbUpdateStore } from './web/store';
+
+export const updateService: UpdateService = {
+  async check({ channel, server, certificate }) {
+    deviceSimulator.record('Updates.check', { channel });
+    const outcome = await checkForUpdate(
+      {
+        server,
+        channel,
+        certificate,
+        platform: IS_ANDROID_OS ? 'android' : 'ios',
+        runtimeVersion: Constants.expoConfig?.version ?? '',
+        currentUpdateId: runningWebUpdate()?.id ?? null,
+      },
+      {
+        fetch: (url, init) => fetch(url, { ...init, cache: 'no-store', credentials: 'omit' }),
+        store: indexedDbUpdateStore,
+        verify: verifyRsaSha256,
+      },
+    );
+    deviceSimulator.record('Updates.outcome', outcome);
+    return outcome;
+  },
+  running: runningWebUpdate,
+  async pending() {
+    const update = await indexedDbUpdateStore.get('pending');
+    return update ? { id: update.id, label: update.label } : null;
+  },
+};

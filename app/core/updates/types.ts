@@ -1,0 +1,20 @@
+import type { CheckOutcome } from './web/check';
+
+export type { CheckOutcome, Refusal } from './web/check';
+export type { RunningUpdate } from './web/launch';
+
+export interface UpdateRequest {
+  /** The deployment key, sent as the channel name. */
+  channel: string;
+  server: string;
+  certificate: string;
+}
+
+/** The platform's over-the-air update client, as the update check uses it. */
+export interface UpdateService {
+  /** Checks once and downloads what is new for the next start; never installs or reloads now. */
+  check(request: UpdateRequest): Promise<CheckOutcome>;
+  running(): { id: string; label: string } | null;
+  /** The update downloaded for the next start, if any. */
+  pending(): Promise<{ id: string; label: string } | null>;
+}
