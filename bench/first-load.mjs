@@ -2,7 +2,8 @@
 // app served the same way: loads alternate between the two, and medians are printed.
 //   login form in the DOM (blank app: its text), JavaScript fetched by then (bytes on the wire),
 //   long tasks by then, script time by then, JS heap after garbage collection once the page idles.
-// `node bench/first-load.mjs [loads]` (default 5 each).
+// `node bench/first-load.mjs [loads] [name=webDir ...]` (default 5 each); each name=webDir adds
+// another build to the rotation, e.g. an older export to compare with.
 import { BLANK_TEXT, buildBlankApp, launchChromium, median, startSandbox } from './common.mjs';
 import { buildWeb } from '../scripts/web-build.mjs';
 
@@ -82,15 +83,20 @@ async function load(browser, url, target) {
   };
 }
 
-const ours = startSandbox(buildWeb({ platform: 'android', quiet: true }));
-const blank = startSandbox(buildBlankApp());
+const LOGIN_FORM = { selector: '[data-testid="login-phone"]' };
+const extra = process.argv.slice(3).map((arg) => arg.split('='));
+// Both builds first: a sandbox started before a build would wait on a blocked event loop.
+const builds = [
+  ['Kavio', buildWeb({ platform: 'android', quiet: true }), LOGIN_FORM],
+  ['blank', buildBlankApp(), { text: BLANK_TEXT }],
+  ...extra.map(([name, dir]) => [name, dir, LOGIN_FORM]),
+];
+const servers = builds.map(([name, dir, target]) => [name, startSandbox(dir), target]);
 const browser = await launchChromium();
 try {
-  const targets = [
-    ['Kavio', await ours.url, { selector: '[data-testid="login-phone"]' }],
-    ['blank', await blank.url, { text: BLANK_TEXT }],
-  ];
-  const runs = { Kavio: [], blank: [] };
+  const targets = [];
+  for (const [name, server, target] of servers) targets.push([name, await server.url, target]);
+  const runs = Object.fromEntries(targets.map(([name]) => [name, []]));
   // One warm-up load each (browser start, disk cache of the OS), not counted.
   for (const [, url, target] of targets) await load(browser, url, target);
   for (let i = 0; i < LOADS; i += 1) {
@@ -99,12 +105,13 @@ try {
   const keys = Object.keys(runs.Kavio[0]);
   const med = (name) =>
     Object.fromEntries(keys.map((k) => [k, median(runs[name].map((r) => r[k]))]));
-  const a = med('Kavio');
-  const b = med('blank');
+  const medians = Object.fromEntries(targets.map(([name]) => [name, med(name)]));
+  const b = medians.blank;
+  const ratio = (name, k) => (b[k] ? +(medians[name][k] / b[k]).toFixed(2) : null);
   const row = (k, digits) => ({
-    Kavio: +a[k].toFixed(digits),
-    blank: +b[k].toFixed(digits),
-    ratio: b[k] ? +(a[k] / b[k]).toFixed(2) : null,
+    ...Object.fromEntries(targets.map(([name]) => [name, +medians[name][k].toFixed(digits)])),
+    ratio: ratio('Kavio', k),
+    ...Object.fromEntries(extra.map(([name]) => [`${name} ratio`, ratio(name, k)])),
   });
   const table = {
     'shown (ms)': row('shownMs', 0),
@@ -121,6 +128,5 @@ try {
   process.stdout.write(`${JSON.stringify({ loads: LOADS, table, runs })}\n`);
 } finally {
   await browser.close();
-  await ours.stop();
-  await blank.stop();
+  for (const [, server] of servers) await server.stop();
 }

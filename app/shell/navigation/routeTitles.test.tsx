@@ -157,10 +157,12 @@ async function startApp() {
   });
 }
 
-// Screens load their code on first use; here it is all loaded ahead, as a phone does on idle.
+// Screens load their code on first use; here it all loads with this file, as a phone loads it
+// on idle, and before any test's time limit runs.
+const allScreensLoaded = preloadScreens(LAZY_ROUTES).then(() => preloadTabs(TAB_ROUTES));
+
 beforeAll(async () => {
-  await preloadScreens(LAZY_ROUTES);
-  await preloadTabs(TAB_ROUTES);
+  await allScreensLoaded;
   await startApp();
 });
 afterAll(cleanup);
