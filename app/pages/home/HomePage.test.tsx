@@ -175,7 +175,7 @@ describe('opening', () => {
   });
 
   it('publishes loadMerchantInfo after 300 ms; calling it reloads the merchant', async () => {
-    await open();
+    await open({ answerOpening: false });
     expect(
       (current()?.params as Record<string, unknown> | undefined)?.loadMerchantInfo,
     ).toBeUndefined();
