@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { BUILD_SETTINGS, bundleSettings, readBuildSettings } from './app.config';
+import {
+  BUILD_SETTINGS,
+  bundleSettings,
+  nativeDeploymentKeys,
+  readBuildSettings,
+  updatesConfig,
+} from './app.config';
 
 describe('build settings', () => {
   it('falls back to the sandbox defaults', () => {
@@ -19,6 +25,8 @@ describe('build settings', () => {
     ['KAVIO_PAYLOAD_KEY_TEST', 'not base64!'],
     ['KAVIO_PAYLOAD_KEY_RELEASE', 'QUJD'],
     ['KAVIO_UPDATE_KEY_IOS_STAGING', 'short'],
+    ['KAVIO_UPDATE_SERVER', 'http://updates.example.com/manifest'],
+    ['KAVIO_UPDATE_CERTIFICATE', 'MIIBkey'],
     ['KAVIO_HOTLINE', 'call us'],
     ['KAVIO_WEB_PLATFORM', 'windows'],
     ['KAVIO_DEV_PAGES', 'yes'],
@@ -45,6 +53,47 @@ it('keeps the native-only settings out of the bundle', () => {
   expect(bundled.amapAndroidKey).toBeUndefined();
   expect(bundled.iosLocationUsage).toBeUndefined();
   expect(bundled.hotline).toBe('400-000-0000');
+});
+
+describe('native updates', () => {
+  const PEM = '-----BEGIN CERTIFICATE-----\nQUJD\n-----END CERTIFICATE-----';
+  it.each([
+    ['no certificate: unsigned configuration', {}, false],
+    ['a certificate: code signing on', { KAVIO_UPDATE_CERTIFICATE: PEM }, true],
+  ])('%s', (_name, env, signed) => {
+    const updates = updatesConfig(readBuildSettings(env));
+    expect(updates).toMatchObject({
+      url: 'http://127.0.0.1:8080/updates/manifest',
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+    });
+    expect(updates?.codeSigningMetadata).toEqual(
+      signed ? { keyid: 'main', alg: 'rsa-v1_5-sha256' } : undefined,
+    );
+    expect(Boolean(updates?.codeSigningCertificate)).toBe(signed);
+  });
+
+  it('has no update service when the server is left blank', () => {
+    const updates = updatesConfig(readBuildSettings({ KAVIO_UPDATE_SERVER: ' ' }));
+    expect(updates).toMatchObject({ enabled: false });
+    expect(updates?.url).toBeUndefined();
+  });
+
+  it.each([
+    ['release', 'A', 'I'],
+    ['develop', 'S', 'T'],
+  ])('a %s build takes each platform’s key of its environment', (environment, android, ios) => {
+    const keys = nativeDeploymentKeys(
+      readBuildSettings({
+        ENVIRONMENT: environment,
+        KAVIO_UPDATE_KEY_ANDROID_RELEASE: 'A'.repeat(37),
+        KAVIO_UPDATE_KEY_ANDROID_STAGING: 'S'.repeat(37),
+        KAVIO_UPDATE_KEY_IOS_RELEASE: 'I'.repeat(37),
+        KAVIO_UPDATE_KEY_IOS_STAGING: 'T'.repeat(37),
+      }),
+    );
+    expect(keys).toEqual({ android: android.repeat(37), ios: ios.repeat(37) });
+  });
 });
 
 describe('README', () => {

@@ -71,6 +71,11 @@ function checkCertificate(value: string): string | null {
     : 'must be a PEM certificate';
 }
 
+/** The update manifest address: checked like the web pages; empty means no update service. */
+function checkUpdateServer(value: string): string | null {
+  return value === '' ? null : checkPageAddress(value);
+}
+
 function checkHotline(value: string): string | null {
   return /^[0-9][0-9-]{2,19}$/.test(value) ? null : 'must be a telephone number of digits and "-"';
 }
@@ -203,6 +208,13 @@ export const BUILD_SETTINGS: BuildSetting[] = [
     validate: checkDeploymentKey,
   },
   {
+    key: 'updateServer',
+    env: 'KAVIO_UPDATE_SERVER',
+    defaultValue: `${SANDBOX_ADDRESS}updates/manifest`,
+    description: 'over-the-air update manifest address',
+    validate: checkUpdateServer,
+  },
+  {
     key: 'updateCertificate',
     env: 'KAVIO_UPDATE_CERTIFICATE',
     defaultValue: '',
@@ -275,6 +287,35 @@ export function bundleSettings(settings: BuildSettings): BuildSettings {
   return Object.fromEntries(Object.entries(settings).filter(([key]) => !native.has(key)));
 }
 
+/** Where the update certificate is written for the native projects (see the signing plugin). */
+export const UPDATE_CERTIFICATE_FILE = '.expo/update-certificate.pem';
+
+/** The native update client's configuration; code signing only when a certificate is set. */
+export function updatesConfig(settings: BuildSettings): ExpoConfig['updates'] {
+  const signed = settings.updateCertificate !== '';
+  return {
+    enabled: settings.updateServer !== '',
+    ...(settings.updateServer !== '' ? { url: settings.updateServer } : {}),
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+    ...(signed
+      ? {
+          codeSigningCertificate: `./${UPDATE_CERTIFICATE_FILE}`,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const },
+        }
+      : {}),
+  };
+}
+
+/** Each platform's deployment key, as this build's environment picks it. */
+export function nativeDeploymentKeys(settings: BuildSettings): { android: string; ios: string } {
+  const release = settings.environment === 'release';
+  return {
+    android: release ? settings.updateKeyAndroidRelease : settings.updateKeyAndroidStaging,
+    ios: release ? settings.updateKeyIosRelease : settings.updateKeyIosStaging,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   // Fixed into the JavaScript when it is bundled, so that a build without them holds no trace.
@@ -302,6 +343,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       './plugins/with-main-component-name',
+      [
+        './plugins/with-update-signing',
+        {
+          certificate: settings.updateCertificate,
+          certificateFile: UPDATE_CERTIFICATE_FILE,
+          deploymentKeys: nativeDeploymentKeys(settings),
+        },
+      ],
       'expo-secure-store',
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
       [
@@ -319,6 +368,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Modules that several on-demand screens share load with the first of them, not up front.
     experiments: { chunking: { mode: 'granular' } },
     runtimeVersion: { policy: 'appVersion' },
+    updates: updatesConfig(settings),
     extra: { settings: bundleSettings(settings) },
   };
 };

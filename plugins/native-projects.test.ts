@@ -15,6 +15,13 @@ const ROOT = path.resolve(__dirname, '..');
 // Settings other than the defaults, so that the check sees them carried through.
 const ENV = {
   KAVIO_IOS_LOCATION_USAGE: '用于校验登录地点',
+  // Carried through as text; prebuild does not parse it.
+  KAVIO_UPDATE_CERTIFICATE:
+    '-----BEGIN CERTIFICATE-----\nTUlJQ2FrYXZpbw==\n-----END CERTIFICATE-----',
+  KAVIO_UPDATE_SERVER: 'https://updates.example.com/manifest',
+  KAVIO_UPDATE_KEY_ANDROID_RELEASE: 'A'.repeat(37),
+  KAVIO_UPDATE_KEY_ANDROID_STAGING: 'S'.repeat(37),
+  KAVIO_UPDATE_KEY_IOS_RELEASE: 'I'.repeat(37),
 };
 
 let dir: string;
@@ -68,6 +75,11 @@ const attribute = (tag: string, name: string) =>
 const metaData = (name: string) =>
   new RegExp(`<meta-data android:name="${name}" android:value="([^"]*)"`).exec(manifest())?.[1] ??
   null;
+const xmlText = (value: string | null) =>
+  value
+    ?.replace(/&#xA;/gi, '\n')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&') ?? null;
 const infoPlist = () => plist.parse(read('ios/Kavio/Info.plist')) as Record<string, unknown>;
 const expoPlist = () =>
   plist.parse(read('ios/Kavio/Supporting/Expo.plist')) as Record<string, unknown>;
@@ -158,13 +170,42 @@ it.each<[string, () => void]>([
       const android = metaData('expo.modules.updates.CODE_SIGNING_CERTIFICATE');
       const ios = expoPlist().EXUpdatesCodeSigningCertificate;
       if (certificate) {
-        expect(android).not.toBeNull();
-        expect(ios).toBeTruthy();
-        expect(config.updates?.codeSigningMetadata).toBeTruthy();
+        expect(xmlText(android)?.trim()).toBe(ENV.KAVIO_UPDATE_CERTIFICATE);
+        expect(String(ios).trim()).toBe(ENV.KAVIO_UPDATE_CERTIFICATE);
+        const metadata = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+        expect(
+          JSON.parse(xmlText(metaData('expo.modules.updates.CODE_SIGNING_METADATA')) ?? '{}'),
+        ).toEqual(metadata);
+        expect(expoPlist().EXUpdatesCodeSigningMetadata).toEqual(metadata);
       } else {
         expect(android).toBeNull();
         expect(ios).toBeUndefined();
       }
+    },
+  ],
+  [
+    'over-the-air updates: the setting’s server, checked only when asked, no wait at launch',
+    () => {
+      expect(metaData('expo.modules.updates.EXPO_UPDATE_URL')).toBe(ENV.KAVIO_UPDATE_SERVER);
+      expect(metaData('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('NEVER');
+      expect(metaData('expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS')).toBe('0');
+      expect(expoPlist()).toMatchObject({
+        EXUpdatesURL: ENV.KAVIO_UPDATE_SERVER,
+        EXUpdatesCheckOnLaunch: 'NEVER',
+        EXUpdatesLaunchWaitMs: 0,
+      });
+    },
+  ],
+  [
+    'each platform asks for updates with its own production deployment key',
+    () => {
+      const android = metaData('expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY');
+      expect(JSON.parse(xmlText(android) ?? '{}')).toEqual({
+        'expo-channel-name': ENV.KAVIO_UPDATE_KEY_ANDROID_RELEASE,
+      });
+      expect(expoPlist().EXUpdatesRequestHeaders).toEqual({
+        'expo-channel-name': ENV.KAVIO_UPDATE_KEY_IOS_RELEASE,
+      });
     },
   ],
   [

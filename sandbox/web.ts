@@ -2,8 +2,39 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from './context';
 import { isApiPath, isOperatorPath, pathOf } from './paths';
 import { resolveStatic, sendFile } from './static';
+
+/** What an API area adds to the served page: settings for the app, scripts the policy allows. */
+export interface PageExtras {
+  settings(): Record<string, unknown>;
+  /** SHA-256 (base64) of script texts the page may run inline. */
+  scriptHashes(): string[];
+}
+
+const pageExtras = new WeakMap<SandboxContext, PageExtras[]>();
+const webRoots = new WeakMap<SandboxContext, string>();
+
+export function addPageExtras(ctx: SandboxContext, extras: PageExtras): void {
+  pageExtras.set(ctx, [...(pageExtras.get(ctx) ?? []), extras]);
+}
+
+/**
+ * The web build's start-up code as one script: the files its index.html loads, in order (the
+ * module runtime, then the entry), or null without a build.
+ */
+export function webEntryBundle(ctx: SandboxContext): Buffer | null {
+  const root = webRoots.get(ctx);
+  const html = root === undefined ? null : readIndex(root);
+  if (root === undefined || html === null) return null;
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]);
+  const files = sources.map((src) => resolveStatic(root, pathOf(src)));
+  if (files.length === 0 || files.some((file) => file === null)) return null;
+  return Buffer.concat(
+    files.flatMap((file) => [fs.readFileSync(file as string), Buffer.from('\n')]),
+  );
+}
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -14,6 +45,7 @@ export async function registerWeb(
   publicKeyB64: string,
 ): Promise<void> {
   const root = path.resolve(webDir);
+  webRoots.set(app.sandbox, root);
   const index = (req: FastifyRequest, reply: FastifyReply) =>
     sendIndex(req, reply, root, publicKeyB64);
   app.get('/', index);
@@ -46,10 +78,21 @@ function sendIndex(req: FastifyRequest, reply: FastifyReply, root: string, publi
   // Read on every request so a rebuild shows without restarting the sandbox.
   const html = readIndex(root);
   if (html === null) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
-  const script = settingsScript({ rsaPublicKey: publicKeyB64, baseUrl: originOf(req) });
+  const extras = pageExtras.get(req.server.sandbox) ?? [];
+  const script = settingsScript({
+    ...Object.assign({}, ...extras.map((e) => e.settings())),
+    rsaPublicKey: publicKeyB64,
+    baseUrl: originOf(req),
+  });
   return reply
     .header('cache-control', 'no-store')
-    .header('content-security-policy', pagePolicy(script))
+    .header(
+      'content-security-policy',
+      pagePolicy(
+        script,
+        extras.flatMap((e) => e.scriptHashes()),
+      ),
+    )
     .type('text/html; charset=utf-8')
     .send(insertBeforeHeadEnd(html, `<script>${script}</script>`));
 }
@@ -69,11 +112,12 @@ export function hasDotSegment(urlPath: string): boolean {
  * The page's policy: scripts from this server plus the one settings script, by the hash of the
  * text sent in this response; calls to this server only; no plug-ins, no <base>, no framing.
  */
-export function pagePolicy(settingsScriptText: string): string {
+export function pagePolicy(settingsScriptText: string, scriptHashes: string[] = []): string {
   const hash = createHash('sha256').update(settingsScriptText, 'utf8').digest('base64');
+  const more = [...new Set(scriptHashes)].map((h) => ` 'sha256-${h}'`).join('');
   return [
     "default-src 'self'",
-    `script-src 'self' 'sha256-${hash}'`,
+    `script-src 'self' 'sha256-${hash}'${more}`,
     "connect-src 'self' blob: data:",
     "img-src 'self' blob: data:",
     "style-src 'self' 'unsafe-inline'",
@@ -91,6 +135,7 @@ export function pagePolicy(settingsScriptText: string): string {
 export interface WebSettings {
   rsaPublicKey: string;
   baseUrl: string;
+  [more: string]: unknown;
 }
 
 /** JSON that is safe inside a <script> element: no "<", ">", "&" or line separators in the clear. */

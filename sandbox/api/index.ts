@@ -12,6 +12,7 @@ import { registrationModule } from './registration';
 import { regionModule } from './region';
 import { smsModule } from './sms';
 import { switchesModule } from './switches';
+import { updatesModule } from './updates';
 import { userModule } from './user';
 
 export type { ApiModule } from './module';
@@ -32,4 +33,5 @@ export const apiModules: readonly ApiModule[] = [
   banksModule,
   registrationModule,
   userModule,
+  updatesModule,
 ];

@@ -43,6 +43,18 @@ export async function chooseUpdate(
   return null;
 }
 
+const MODULE_GLOBALS = ['__d', '__r', '__c', '__registerSegment'] as const;
+
+/** Clears the module runtime's globals; the returned function puts them back. */
+function freshModuleRegistry(): () => void {
+  const g = globalThis as Record<string, unknown>;
+  const saved = MODULE_GLOBALS.map((name) => [name, g[name]] as const);
+  for (const name of MODULE_GLOBALS) {
+    if (!delete g[name]) g[name] = undefined;
+  }
+  return () => saved.forEach(([name, value]) => (g[name] = value));
+}
+
 /**
  * Runs an update's bundle in this page. Inline, so the page's policy decides by the bundle's
  * hash whether it may run; true once the update's own launcher has taken over.
@@ -55,11 +67,16 @@ export function runUpdate(update: StoredUpdate, doc: Document = document): boole
     return false;
   }
   host.__KAVIO_LAUNCH__ = { update: { id: update.id, label: update.label }, started: false };
+  // The update brings its own module runtime, which sets itself up only in a page without one.
+  const restore = freshModuleRegistry();
   const script = doc.createElement('script');
   script.text = code;
   doc.head.appendChild(script);
   const started = host.__KAVIO_LAUNCH__?.started === true;
-  if (!started) delete host.__KAVIO_LAUNCH__;
+  if (!started) {
+    delete host.__KAVIO_LAUNCH__;
+    restore();
+  }
   return started;
 }
 
