@@ -11,6 +11,7 @@ import {
   frameLayoutFor,
 } from '@core/native/simulator/frame';
 
+import { NoticeBanner } from './NoticeBanner';
 import { PhoneStatusStrip } from './PhoneStatusStrip';
 import { installWebStyles } from './webStyles';
 import { PANEL_WIDTH, SimulatorPanel } from './simulator/SimulatorPanel';
@@ -49,6 +50,7 @@ export function WebShell({ children }: { children: ReactNode }) {
           <View style={styles.screen} testID="phone-frame">
             {children}
             {STRIP_ABOVE === 0 ? <PhoneStatusStrip overlay /> : null}
+            <NoticeBanner />
           </View>
         </View>
       </View>

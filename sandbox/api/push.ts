@@ -192,6 +192,13 @@ export const pushModule: ApiModule = {
       return { registrations: pushRegistrations(ctx, user.userId) };
     });
 
+    // Open streams would keep the server from closing: they end first.
+    op.addHook('preClose', (done) => {
+      streamsOf(ctx).forEach((phones) => phones.forEach((phone) => phone.end()));
+      streamsOf(ctx).clear();
+      done();
+    });
+
     op.get<{ Querystring: { registrationId?: string } }>('/push/stream', (req, reply) => {
       const registrationId = req.query.registrationId;
       if (typeof registrationId !== 'string' || !REGISTRATION_ID.test(registrationId))

@@ -76,6 +76,8 @@ function createNoticeSimulator() {
     writeSession(TRAY_KEY, tray);
     if (bannerTimer !== undefined) clearTimeout(bannerTimer);
     bannerTimer = setTimeout(() => change({ banner: null }), BANNER_MS);
+    // A delivered notice counts on the app icon's badge, as on a phone.
+    pushSimulator.setBadge(pushSimulator.get().badge + 1);
     change({ tray, banner: notice });
   };
 
