@@ -6,6 +6,7 @@ import { IS_ANDROID_OS } from '@core/config';
 import './deviceSections';
 import './pullDownSection';
 import './pushSection';
+import './updatesSection';
 import { simulatorSections, type SimulatorSection } from './sections';
 
 export const PANEL_WIDTH = 340;

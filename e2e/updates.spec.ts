@@ -1,0 +1,76 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { type Sandbox, expect, test } from './fixtures';
+import { ROOT } from './sandbox-process';
+
+const running = (page: Page) => page.getByTestId('sim-updates-running');
+const pending = (page: Page) => page.getByTestId('sim-updates-pending');
+const outcome = (page: Page) => page.getByTestId('sim-updates-outcome');
+
+async function restart(page: Page) {
+  await page.getByTestId('sim-updates-restart').click();
+  await expect(page.getByTestId('phone-frame')).toBeVisible();
+  await expect(page.getByTestId('screen-LoginPage')).toBeVisible();
+}
+
+async function publish(sandbox: Sandbox, label: string, tamper?: string) {
+  // The web build plays an Android phone of the production environment.
+  const body = { platform: 'android', deployment: 'production', label, tamper };
+  return (await sandbox.operator<{ ok: true; id: string }>('updates', { body })).id;
+}
+
+test('a published update is fetched at start and runs from the next restart', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp();
+  await expect(outcome(page)).toHaveText('上次检查：已是最新');
+  const id = await publish(sandbox, 'v2');
+
+  await restart(page);
+  await expect(running(page)).toHaveText('运行中：内置');
+  await expect(outcome(page)).toHaveText('上次检查：已下载 v2，下次启动生效');
+  await expect(pending(page)).toHaveText(`待安装：v2（${id}）`);
+  if (process.env.KAVIO_SCREENSHOTS) {
+    await page
+      .getByTestId('simulator-updates')
+      .screenshot({ path: join(ROOT, 'docs', 'screens', 'simulator-updates.png') });
+  }
+
+  await restart(page);
+  await expect(running(page)).toHaveText(`运行中：v2（${id}）`);
+  await expect(pending(page)).toHaveText('待安装：无');
+  // The running update asks with its own id, so the server has nothing newer.
+  await expect(outcome(page)).toHaveText('上次检查：已是最新');
+  const { requests } = await sandbox.operator<{
+    requests: { currentUpdateId: string; status: number }[];
+  }>('updates');
+  expect(requests[0]).toMatchObject({ currentUpdateId: id, status: 204 });
+});
+
+for (const [tamper, reason] of [
+  ['manifest', '签名不符'],
+  ['foreign-key', '签名不符'],
+  ['unsigned', '未签名'],
+  ['runtime', '运行时版本不符'],
+  ['bundle', '包的校验值不符'],
+] as const) {
+  test(`a tampered update (${tamper}) is refused and never runs`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(outcome(page)).toHaveText('上次检查：已是最新');
+    await publish(sandbox, `bad-${tamper}`, tamper);
+    await restart(page);
+    await expect(outcome(page)).toHaveText(`上次检查：已拒绝：${reason}`);
+    await expect(pending(page)).toHaveText('待安装：无');
+    await restart(page);
+    await expect(running(page)).toHaveText('运行中：内置');
+    await expect(outcome(page)).toHaveText(`上次检查：已拒绝：${reason}`);
+  });
+}
