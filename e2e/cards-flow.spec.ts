@@ -194,11 +194,13 @@ test('a bank record that differs is refused; twelve cards page by ten', async ({
   await expect(f.getByTestId('credit-card-item')).toHaveCount(10);
   // Scrolling to the end asks for page 2 (the list takes one end report a second).
   await expect(async () => {
-    await f.getByTestId('credit-card-item').last().scrollIntoViewIfNeeded();
+    // Away from the end and back: a report dropped by the one-second gate is made again.
     await f.getByTestId('credit-card-list').hover();
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(300);
     await page.mouse.wheel(0, 3000);
     await expect(f.getByTestId('credit-card-item')).toHaveCount(12, { timeout: 1500 });
-  }).toPass({ timeout: 15000 });
+  }).toPass({ timeout: 20000 });
   await expect(f.getByText('没有更多数据')).toBeVisible();
 });
 

@@ -57,10 +57,12 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, sandbox }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      // Chromium's own network log of a refused API reply is not app output.
+      // Chromium's own network log of a refused API reply (or of a customer-service page a test
+      // made fail) is not app output.
+      const refusedPath = new URL(message.location().url || sandbox.url).pathname;
       const refusedApiReply =
         message.text().startsWith('Failed to load resource') &&
-        new URL(message.location().url || sandbox.url).pathname.startsWith('/api/tillbox/');
+        (refusedPath.startsWith('/api/tillbox/') || refusedPath.startsWith('/online'));
       if (!refusedApiReply) problems.push(`console.${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

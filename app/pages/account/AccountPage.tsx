@@ -164,15 +164,6 @@ export default function AccountPage() {
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <AccountHeaderPicture width={deviceWidth} height={headerHeight} />
           </View>
-          <Pressable
-            style={[styles.gear, { top: getStatusHeight() + px(20) }]}
-            onPress={() => open('SettingPage')}
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.SETTING}
-            testID="account-settings"
-          >
-            <GearIcon size={px(44)} />
-          </Pressable>
           <View style={[styles.who, { paddingTop: getStatusHeight() + px(130) }]}>
             <Text
               size={44}
@@ -190,6 +181,16 @@ export default function AccountPage() {
               </Text>
             </View>
           </View>
+          {/* Drawn last, so the name block under it does not take its presses. */}
+          <Pressable
+            style={[styles.gear, { top: getStatusHeight() + px(20) }]}
+            onPress={() => open('SettingPage')}
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.SETTING}
+            testID="account-settings"
+          >
+            <GearIcon size={px(44)} />
+          </Pressable>
         </View>
         <View style={styles.rows}>
           <Row

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { expect, test } from './fixtures';
+import { recordRequests } from './login-steps';
+import { PHONE, dialog, frame, startSignedIn } from './realname-steps';
+
+const SCREENS = join(__dirname, '..', 'docs', 'screens');
+const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
+const shot = (page: Page, name: string) => frame(page).screenshot({ path: join(SCREENS, name) });
+const toast = (page: Page) => frame(page).getByTestId('toast-info');
+
+async function openAccount(page: Page) {
+  await frame(page).getByTestId('tab-AccountPage').click();
+  await expect(frame(page).getByTestId('screen-AccountPage')).toBeVisible();
+}
+const back = (page: Page) => frame(page).getByTestId('header-back').last().click();
+
+test('the tab follows the real-name status and the cards; the gates lead on', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const seen = recordRequests(page);
+  await startSignedIn(page, sandbox, openApp);
+  await openAccount(page);
+  const f = frame(page);
+  await expect(f.getByTestId('account-row-auth-right')).toHaveText('未认证');
+  await expect(f.getByTestId('account-row-cards-right')).toHaveText('0张');
+
+  await f.getByTestId('account-row-cards').click();
+  await expect(dialog(page)).toContainText('您暂未实名认证');
+  await dialog(page).getByText('去认证').click();
+  await expect(f.getByTestId('screen-AuthGuidePage')).toBeVisible();
+  await back(page);
+
+  // Under review: the cards wait, 实名认证 shows the status.
+  await sandbox.operator('auth/submit', { body: { phoneNo: PHONE } });
+  await f.getByTestId('tab-AccountPage').click();
+  await expect(f.getByTestId('account-row-auth-right')).toHaveText('认证审核中');
+  await f.getByTestId('account-row-cards').click();
+  await expect(dialog(page)).toContainText('您的实名认证还在审核阶段，请耐心等待。');
+  await dialog(page).getByText('确认').click();
+  await f.getByTestId('account-row-auth').click();
+  await expect(f.getByTestId('screen-AuthStatusPage')).toBeVisible();
+  await back(page);
+
+  // Passed, with a card: name, status and count; the coupon needs a merchant.
+  await sandbox.operator('auth/review', { body: { phoneNo: PHONE, decision: 'pass' } });
+  await sandbox.operator('cards', { body: { phoneNo: PHONE, count: 1 } });
+  await f.getByTestId('tab-AccountPage').click();
+  await expect(f.getByTestId('account-name')).toHaveText(SAMPLE.name);
+  await expect(f.getByTestId('account-row-auth-right')).toHaveText('审核通过');
+  await expect(f.getByTestId('account-row-cards-right')).toHaveText('1张');
+  await shot(page, 'account.png');
+  await f.getByTestId('account-row-coupon').click();
+  await expect(dialog(page)).toContainText('恭喜您认证成功，请选择您需要操作的商户进行绑定');
+  await dialog(page).getByText('绑定商户').click();
+  await expect(f.getByTestId('screen-BindMerchantPage')).toBeVisible();
+  await back(page);
+  await f.getByTestId('account-row-cards').click();
+  await expect(f.getByTestId('screen-CreditCardManage')).toBeVisible();
+  await back(page);
+
+  for (const r of seen) {
+    for (const secret of [PHONE, SAMPLE.idNo, SAMPLE.name, encodeURIComponent(SAMPLE.name)]) {
+      expect(r.url()).not.toContain(secret);
+      expect(JSON.stringify(r.headers())).not.toContain(secret);
+    }
+  }
+});
+
+test('online customer service: the user named, its FAQ and back; a page fault and retry', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const session = await startSignedIn(page, sandbox, openApp);
+  await openAccount(page);
+  const f = frame(page);
+  await f.getByTestId('account-row-service').click();
+  await expect(f.getByTestId('screen-CommonWebView')).toBeVisible();
+  const inner = f.frameLocator('iframe[title="web-frame"]');
+  await expect(inner.locator('#who')).toHaveText(`客服页（用户 ${session.userId}，客户端 102）`);
+  await shot(page, 'online-service.png');
+
+  const { visits } = await sandbox.operator<{
+    visits: { path: string; rawQuery: string; uid: string; identify: string | null }[];
+  }>('pages/visits');
+  const visit = visits.at(-1)!;
+  expect(visit).toMatchObject({ path: '/online', uid: '102', identify: session.userId });
+  expect(visit.rawQuery).not.toContain(`userid=${session.userId}`);
+
+  await inner.locator('#faq').click();
+  await expect(inner.locator('#faq-text')).toBeVisible();
+  await back(page);
+  await expect(inner.locator('#who')).toBeVisible();
+  await back(page);
+  await expect(f.getByTestId('screen-AccountPage')).toBeVisible();
+
+  await sandbox.operator('pages/faults', { body: { path: '/online', status: 503, times: 1 } });
+  await f.getByTestId('account-row-service').click();
+  await expect(f.getByText('非常抱歉,界面走丢啦...点我重新尝试')).toBeVisible();
+  await f.getByText('非常抱歉,界面走丢啦...点我重新尝试').click();
+  await expect(inner.locator('#who')).toHaveText(`客服页（用户 ${session.userId}，客户端 102）`);
+});
+
+test('about, company profile, settings and sign-out', async ({ page, sandbox, openApp }) => {
+  await startSignedIn(page, sandbox, openApp);
+  await openAccount(page);
+  const f = frame(page);
+  await f.getByTestId('account-row-about').click();
+  await expect(f.getByTestId('about-version')).not.toHaveText('');
+  await shot(page, 'about-us.png');
+  await f.getByTestId('about-company-profile').click();
+  await expect(f.getByTestId('company-picture-4')).toBeAttached();
+  await shot(page, 'company-profile.png');
+  await back(page);
+  await back(page);
+
+  await f.getByTestId('account-settings').click();
+  await expect(f.getByTestId('screen-SettingPage')).toBeVisible();
+  await shot(page, 'settings.png');
+  await f.getByTestId('settings-sign-out').click();
+  await expect(dialog(page)).toContainText('确定要退出登录吗？');
+  await dialog(page).getByText('确认').click();
+  await expect(toast(page)).toHaveText('退出登录成功！');
+  await expect(f.getByTestId('screen-LoginPage')).toBeVisible();
+  const logins = await sandbox.operator<{ logouts: number; liveSessions: number }>(
+    `logins?phoneNo=${PHONE}`,
+  );
+  expect(logins).toMatchObject({ logouts: 1, liveSessions: 0 });
+  await openApp();
+  await expect(f.getByTestId('screen-LoginPage')).toBeVisible();
+});
+
+test('sign-out with the server out of reach still signs out', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await startSignedIn(page, sandbox, openApp);
+  await openAccount(page);
+  const f = frame(page);
+  await page.route('**/api/tillbox/login/logout', (route) => route.abort('connectionrefused'));
+  await f.getByTestId('account-settings').click();
+  await f.getByTestId('settings-sign-out').click();
+  await dialog(page).getByText('确认').click();
+  await expect(toast(page)).toHaveText('退出登录成功！');
+  await expect(f.getByTestId('screen-LoginPage')).toBeVisible();
+  await openApp();
+  await expect(f.getByTestId('screen-LoginPage')).toBeVisible();
+});
