@@ -52,6 +52,8 @@ test('the tab follows the real-name status and the cards; the gates lead on', as
   await expect(f.getByTestId('account-name')).toHaveText(SAMPLE.name);
   await expect(f.getByTestId('account-row-auth-right')).toHaveText('审核通过');
   await expect(f.getByTestId('account-row-cards-right')).toHaveText('1张');
+  // The review notice's banner goes by itself; the picture shows the tab without it.
+  await expect(page.getByTestId('notice-banner')).toHaveCount(0, { timeout: 15000 });
   await shot(page, 'account.png');
   await f.getByTestId('account-row-coupon').click();
   await expect(dialog(page)).toContainText('恭喜您认证成功，请选择您需要操作的商户进行绑定');
