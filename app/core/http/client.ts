@@ -34,8 +34,7 @@ function isSigned(config: InternalAxiosRequestConfig): boolean {
 export function signRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = AxiosHeaders.from(config.headers);
   config.headers = headers;
-  // False, not absent: axios would otherwise fill in a urlencoded type, which a phone sends as is.
-  if (isFormData(config.data)) headers.setContentType(false);
+  if (isFormData(config.data)) headers.delete('Content-Type');
   if (!isSigned(config)) return config;
   const engine = engineNow();
   if (!engine) throw new Error('signRequest: the signing code is not loaded');

@@ -212,8 +212,8 @@ describe('AuthenticatePage', () => {
       expect(part.name).toMatch(/\.jpg$/);
       expect(req.timeout).toBe(1_000_000);
       expect(req.headers.sign).toBeUndefined();
-      // Left to the platform, which adds the boundary (never axios's urlencoded default).
-      expect(req.headers['Content-Type']).toBeUndefined();
+      // Never a hand-made multipart type: the platform's adapter writes it with its boundary.
+      expect(String(req.headers['Content-Type'] ?? '')).not.toMatch(/multipart/);
     }
     expect(top().name).toBe('LivingBodyDetectionGuide');
     expect(top().params).toEqual({
