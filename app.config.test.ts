@@ -58,7 +58,7 @@ it('keeps the native-only settings out of the bundle', () => {
 describe('native updates', () => {
   const PEM = '-----BEGIN CERTIFICATE-----\nQUJD\n-----END CERTIFICATE-----';
   it.each([
-    ['no certificate: unsigned configuration', {}, false],
+    ['no certificate: the client is off', {}, false],
     ['a certificate: code signing on', { KAVIO_UPDATE_CERTIFICATE: PEM }, true],
   ])('%s', (_name, env, signed) => {
     const updates = updatesConfig(readBuildSettings(env));
@@ -71,10 +71,13 @@ describe('native updates', () => {
       signed ? { keyid: 'main', alg: 'rsa-v1_5-sha256' } : undefined,
     );
     expect(Boolean(updates?.codeSigningCertificate)).toBe(signed);
+    expect(updates?.enabled).toBe(signed);
   });
 
-  it('has no update service when the server is left blank', () => {
-    const updates = updatesConfig(readBuildSettings({ KAVIO_UPDATE_SERVER: ' ' }));
+  it('has no update service when the server is left blank, even with a certificate', () => {
+    const updates = updatesConfig(
+      readBuildSettings({ KAVIO_UPDATE_SERVER: ' ', KAVIO_UPDATE_CERTIFICATE: PEM }),
+    );
     expect(updates).toMatchObject({ enabled: false });
     expect(updates?.url).toBeUndefined();
   });

@@ -290,11 +290,14 @@ export function bundleSettings(settings: BuildSettings): BuildSettings {
 /** Where the update certificate is written for the native projects (see the signing plugin). */
 export const UPDATE_CERTIFICATE_FILE = '.expo/update-certificate.pem';
 
-/** The native update client's configuration; code signing only when a certificate is set. */
+/**
+ * The native update client's configuration. Without a certificate it would take unsigned code,
+ * so a build without one (or without a server) has the client switched off.
+ */
 export function updatesConfig(settings: BuildSettings): ExpoConfig['updates'] {
   const signed = settings.updateCertificate !== '';
   return {
-    enabled: settings.updateServer !== '',
+    enabled: signed && settings.updateServer !== '',
     ...(settings.updateServer !== '' ? { url: settings.updateServer } : {}),
     checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,

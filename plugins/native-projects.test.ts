@@ -184,12 +184,14 @@ it.each<[string, () => void]>([
     },
   ],
   [
-    'over-the-air updates: the setting’s server, checked only when asked, no wait at launch',
+    'over-the-air updates, signed: on, the setting’s server, checked only when asked, no wait at launch',
     () => {
+      expect(metaData('expo.modules.updates.ENABLED')).toBe('true');
       expect(metaData('expo.modules.updates.EXPO_UPDATE_URL')).toBe(ENV.KAVIO_UPDATE_SERVER);
       expect(metaData('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('NEVER');
       expect(metaData('expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS')).toBe('0');
       expect(expoPlist()).toMatchObject({
+        EXUpdatesEnabled: true,
         EXUpdatesURL: ENV.KAVIO_UPDATE_SERVER,
         EXUpdatesCheckOnLaunch: 'NEVER',
         EXUpdatesLaunchWaitMs: 0,
