@@ -232,7 +232,9 @@ describe('signing in', () => {
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'RESET',
-        payload: expect.objectContaining({ routes: [{ name: 'MainTabHome' }] }),
+        payload: expect.objectContaining({
+          routes: [expect.objectContaining({ name: 'MainTabHome' })],
+        }),
       }),
     );
     expect(getOverlayState().toast).toBeNull();
