@@ -81,6 +81,15 @@ test('an own card and a common card: bank looked up, code texted, listed; remova
   // The common card first: the server asks for the own card, and the form comes prefilled.
   await f.getByTestId('credit-card-add').click();
   await expect(f.getByTestId('credit-card-popover')).toBeVisible();
+  // Placed by the measured "+": the panel hangs right under it, its arrow on the button.
+  const plus = (await f.getByTestId('credit-card-add').boundingBox())!;
+  const panel = (await f.getByTestId('credit-card-popover').boundingBox())!;
+  const gap = panel.y - (plus.y + plus.height);
+  expect(gap).toBeGreaterThan(0);
+  expect(gap).toBeLessThan(24);
+  expect(panel.x + panel.width).toBeLessThanOrEqual(
+    (await frame(page).boundingBox())!.x + (await frame(page).boundingBox())!.width,
+  );
   await shot(page, 'credit-card-popover.png');
   await f.getByTestId('credit-card-add-common').click();
   await expect(dialog(page)).toContainText('请先认证本人信用卡');
