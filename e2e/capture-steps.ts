@@ -132,6 +132,8 @@ export async function expectNoIdentityInClear(
       expect(holders, `"${variant}" readable in the clear`).toEqual([]);
     }
   }
+  // No photo is kept in the browser (as an address or as PNG data).
+  expect(traces.storage).not.toMatch(/data:image|iVBORw0KGgo/);
   // The address bar never carries the flow's parameters.
   expect(new URL(page.url()).pathname).toBe('/');
   expect(new URL(page.url()).search).toBe('');
