@@ -204,6 +204,8 @@ test('refused: the status page lists both reasons; 重新认证 opens an uncheck
       phoneNo: user.phoneNo,
       decision: 'refuse',
       reasons: ['身份证照片模糊', '手持照片不清晰'],
+      // The page is reached by its entry here; the review notice has its own spec.
+      notify: false,
     },
   });
   await entry(page, 'QUOTA_MANAGER').click();
