@@ -290,3 +290,18 @@ test('a picture of the whole page for the README', async ({ page }) => {
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ROOT, 'docs', 'screens', 'web-page.png') });
 });
+
+test('in a shrunk phone a paged list still lays its rows out across its whole width', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await openGallery(page);
+  const open = frame(page).getByTestId('bench-paged-1000');
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  const row = frame(page).getByTestId('bench-row').first();
+  await expect(row).toBeVisible();
+  const list = (await frame(page).getByTestId('bench-list').boundingBox())!;
+  const box = (await row.boundingBox())!;
+  expect(box.width).toBeGreaterThan(list.width - 2);
+});

@@ -25,7 +25,7 @@ export function benchRows(n: number): CouponRow[] {
 
 function Coupon({ item }: { item: CouponRow }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="bench-row">
       <Text style={styles.name}>{item.ideName}</Text>
       <Text style={styles.line}>{`商户编号 ${item.ideNo}`}</Text>
       <View style={styles.meta}>
