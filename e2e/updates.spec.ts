@@ -28,6 +28,9 @@ test('a published update is fetched at start and runs from the next restart', as
 }) => {
   await openApp();
   await expect(outcome(page)).toHaveText('上次检查：已是最新');
+  const calls = page.getByTestId('sim-calls');
+  await expect(calls).toContainText('Updates.check');
+  await expect(calls).toContainText('Updates.outcome');
   const id = await publish(sandbox, 'v2');
 
   await restart(page);

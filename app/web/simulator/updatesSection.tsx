@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { pendingUpdate, runningUpdate, useUpdateOutcome, type CheckOutcome } from '@core/updates';
-import { deviceSimulator } from '@core/native/simulator/devices';
 
 import { ActionButton, Note } from './controls';
 import { addSimulatorSection } from './sections';
@@ -55,10 +54,7 @@ function UpdatesSection() {
       <Note testID="sim-updates-outcome">{`上次检查：${outcomeText(outcome)}`}</Note>
       <ActionButton
         label="重启"
-        onPress={() => {
-          deviceSimulator.record('Updates.restart');
-          window.location.reload();
-        }}
+        onPress={() => window.location.reload()}
         testID="sim-updates-restart"
       />
     </View>
