@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { Platform, RefreshControl, Text, View } from 'react-native';
 
 jest.mock('expo-constants', () => ({
@@ -506,5 +507,48 @@ describe("a page's own scrolling and pull-down", () => {
     });
     expect(onRefresh).toHaveBeenCalledTimes(own ? 1 : 0);
     expect(server.requests).toHaveLength(own ? 1 : 2);
+  });
+});
+
+describe('a list under another screen', () => {
+  it('waits while its screen is covered, and shows what came meanwhile once it is in view', async () => {
+    const server = fakeServer();
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: string, listener: () => void) => {
+        listeners.set(name, listener);
+        return () => listeners.delete(name);
+      },
+    };
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <PagedList<Row>
+          listUrl="/api/tillbox/list"
+          fetchMethod="post"
+          pageSize={2}
+          renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
+          _ref={(h) => {
+            handle = h;
+          }}
+        />
+      </NavigationContext.Provider>,
+    );
+    await answer(server.last(), page(rows(1, 2), 9));
+    expect(screen.getByText('row 1')).toBeTruthy();
+    await act(async () => {
+      focused = false;
+      listeners.get('blur')?.();
+    });
+    await act(async () => handle.refresh());
+    await answer(server.last(), page(rows(7, 2), 9));
+    expect(shownIds()).toEqual([7, 8]);
+    expect(screen.queryByText('row 7', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      focused = true;
+      listeners.get('focus')?.();
+    });
+    expect(screen.getByText('row 7')).toBeTruthy();
   });
 });

@@ -26,6 +26,8 @@ import {
 
 import { $fetch } from '@core/http';
 import { usePullDownHandler } from '@core/native/simulator/pullDown';
+import { useIsInView } from '@core/navigation/whileFocused';
+import { Freeze } from 'react-freeze';
 
 import { BASE_COLOR, GRAY_FONT_COLOR, PAGE_LINE_COLOR, px } from '../styles';
 import { TEXTS } from '../texts';
@@ -299,48 +301,57 @@ export function PagedList<T>(props: PagedListProps<T>) {
     />
   );
   const empty = state.isNotList ? renderNode(props.renderListEmpty) : null;
+  // A list under another screen is laid out anew when its screen is hidden, and the toolkit then
+  // draws every row (thousands on the web). It waits, frozen, until its screen is in view again.
+  const inView = useIsInView();
 
   return (
-    <FlashList
-      ref={listRef}
-      testID={props.testID ?? 'paged-list'}
-      style={props.style}
-      data={state.list}
-      renderItem={props.renderItem}
-      keyExtractor={props.keyExtractor ?? defaultKey}
-      extraData={props.extraData}
-      ItemSeparatorComponent={props.ItemSeparatorComponent ?? undefined}
-      ListHeaderComponent={
-        <>
-          {Platform.OS === 'web' && showSpinner ? (
-            <ActivityIndicator color={BASE_COLOR} style={styles.webSpinner} />
-          ) : null}
-          {header ?? null}
-        </>
-      }
-      ListFooterComponent={<>{footer ?? null}</>}
-      ListEmptyComponent={empty ? <>{empty}</> : null}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={() => {
-        scrollRef.current.dragging = true;
-      }}
-      onScrollEndDrag={() => {
-        scrollRef.current.dragging = false;
-      }}
-      scrollEventThrottle={16}
-      removeClippedSubviews
-      refreshControl={
-        Platform.OS === 'web'
-          ? undefined
-          : (props.refreshControl ?? (
-              <RefreshControl refreshing={showSpinner} onRefresh={refresh} colors={[BASE_COLOR]} />
-            ))
-      }
-    />
+    <Freeze freeze={!inView}>
+      <FlashList
+        ref={listRef}
+        testID={props.testID ?? 'paged-list'}
+        style={props.style}
+        data={state.list}
+        renderItem={props.renderItem}
+        keyExtractor={props.keyExtractor ?? defaultKey}
+        extraData={props.extraData}
+        ItemSeparatorComponent={props.ItemSeparatorComponent ?? undefined}
+        ListHeaderComponent={
+          <>
+            {Platform.OS === 'web' && showSpinner ? (
+              <ActivityIndicator color={BASE_COLOR} style={styles.webSpinner} />
+            ) : null}
+            {header ?? null}
+          </>
+        }
+        ListFooterComponent={<>{footer ?? null}</>}
+        ListEmptyComponent={empty ? <>{empty}</> : null}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={() => {
+          scrollRef.current.dragging = true;
+        }}
+        onScrollEndDrag={() => {
+          scrollRef.current.dragging = false;
+        }}
+        scrollEventThrottle={16}
+        removeClippedSubviews
+        refreshControl={
+          Platform.OS === 'web'
+            ? undefined
+            : (props.refreshControl ?? (
+                <RefreshControl
+                  refreshing={showSpinner}
+                  onRefresh={refresh}
+                  colors={[BASE_COLOR]}
+                />
+              ))
+        }
+      />
+    </Freeze>
   );
 }
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 /**
  * Keeps a registration (`add`, answering its own removal) while the calling screen is the one in
@@ -31,4 +31,20 @@ export function useWhileFocused(add: () => () => void): void {
       stop();
     };
   }, [navigation]);
+}
+
+/** Whether the calling screen is the one in view (always, outside any navigator). */
+export function useIsInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
 }
