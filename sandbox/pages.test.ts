@@ -1,12 +1,16 @@
 /** @jest-environment node */
 import forge from 'node-forge';
 
+import { loginModule } from './api/login';
+import { findOrCreateUser } from './auth';
 import { rawQueryValue } from './pages';
 import { httpRequest, startHarness, type Harness } from './testkit';
 
 let h: Harness;
+let userId: string;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ modules: [loginModule] });
+  userId = findOrCreateUser(h.app.sandbox, '13800000001').userId;
 });
 afterAll(async () => {
   await h.close();
@@ -35,29 +39,39 @@ it.each([
 
 describe('/online', () => {
   it('names the user whose id the app sealed, "+" kept as sent, and records the visit', async () => {
-    let sealed = sealedId('80000001');
+    let sealed = sealedId(userId);
     // A text with "+" shows that the raw query is read (form decoding would make it a space).
-    for (let i = 0; !sealed.includes('+') && i < 50; i += 1) sealed = sealedId('80000001');
+    for (let i = 0; !sealed.includes('+') && i < 50; i += 1) sealed = sealedId(userId);
     expect(sealed).toContain('+');
     const res = await get(`/online?cid=0&uid=102&userid=${sealed}`);
-    expect(res.text).toContain('客服页（用户 80000001，客户端 102）');
+    expect(res.text).toContain(`客服页（用户 ${userId}，客户端 102）`);
     expect(res.text).toContain('href="/online/faq"');
     expect((await visits()).at(-1)).toEqual({
       path: '/online',
       rawQuery: `cid=0&uid=102&userid=${sealed}`,
       uid: '102',
-      identify: '80000001',
+      identify: userId,
     });
   });
 
-  it.each([['80000001'], ['not-base64!'], ['']])(
-    'an id that does not open (%j) fails the check',
-    async (userid) => {
-      const res = await get(`/online?cid=0&uid=101&userid=${userid}`);
-      expect(res.text).toContain('身份校验失败');
-      expect((await visits()).at(-1).identify).toBeNull();
-    },
-  );
+  it('escapes what it echoes', async () => {
+    const res = await get(`/online?cid=0&uid=<script>&userid=${sealedId(userId)}`);
+    expect(res.text).not.toContain('<script>');
+    expect(res.text).toContain('&#60;script&#62;');
+  });
+
+  // Node's RSA may "open" a well-formed cipher text of no user to random bytes: still refused.
+  it.each([
+    ['sealed, of no user', () => sealedId('99999999')],
+    ['a plain user id', () => '80000001'],
+    ['no Base64', () => 'not-base64!'],
+    ['empty', () => ''],
+  ])('an id that does not name a user (%s) fails the check', async (_, make) => {
+    const userid = make();
+    const res = await get(`/online?cid=0&uid=101&userid=${userid}`);
+    expect(res.text).toContain('身份校验失败');
+    expect((await visits()).at(-1).identify).toBeNull();
+  });
 
   it('a page fault answers its status the given number of times', async () => {
     expect((await setFault({ path: '/online', status: 503, times: 2 })).json()).toEqual({

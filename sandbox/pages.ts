@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import forge from 'node-forge';
 import { registerBankLogos } from './api/cards';
+import { findUser } from './auth';
 
 // Stand-ins for the two company web pages the app opens: the download page and the chat page.
 function page(title: string, body: string): string {
@@ -40,11 +41,16 @@ export function rawQueryValue(rawQuery: string, name: string): string {
   return '';
 }
 
-/** The user id the app sealed with the sandbox key, or null when it does not open. */
+/**
+ * The user id the app sealed with the sandbox key, or null when it does not open to one of the
+ * sandbox's users. Node's RSA answers a bad padding with random bytes instead of an error, so
+ * "opened" alone proves nothing: the text must name a user.
+ */
 function openUserId(app: FastifyInstance, sealed: string): string | null {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(sealed)) return null;
   try {
-    return forge.util.decodeUtf8(app.sandbox.keys.unwrap(sealed));
+    const id = forge.util.decodeUtf8(app.sandbox.keys.unwrap(sealed));
+    return findUser(app.sandbox, id) ? id : null;
   } catch {
     return null;
   }
