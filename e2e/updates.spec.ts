@@ -52,6 +52,10 @@ test('a published update is fetched at start and runs from the next restart', as
     requests: { currentUpdateId: string; status: number }[];
   }>('updates');
   expect(requests[0]).toMatchObject({ currentUpdateId: id, status: 204 });
+
+  // Having shown the app, it is the one every later start runs.
+  await restart(page);
+  await expect(running(page)).toHaveText(`运行中：v2（${id}）`);
 });
 
 for (const [tamper, reason] of [

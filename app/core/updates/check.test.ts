@@ -4,7 +4,14 @@ import forge from 'node-forge';
 
 import { verifyRsaSha256 } from './signature';
 import { type CheckConfig, checkForUpdate } from './web/check';
-import { chooseUpdate, runUpdate, runningWebUpdate, takeOverLaunch } from './web/launch';
+import {
+  chooseUpdate,
+  confirmStarted,
+  markStarting,
+  runUpdate,
+  runningWebUpdate,
+  takeOverLaunch,
+} from './web/launch';
 import type { Slot, StoredUpdate, UpdateStore } from './web/store';
 
 function keyPair() {
@@ -194,6 +201,18 @@ describe('the launcher', () => {
     const store = memoryStore();
     await store.put('current', update);
     expect(await chooseUpdate(store, version)).toBeNull();
+    expect(store.slots.size).toBe(0);
+  });
+
+  it('tries an update that never showed the app only once', async () => {
+    const store = memoryStore();
+    await store.put('pending', stored(BUNDLE));
+    const first = (await chooseUpdate(store, '1.0.0'))!;
+    await markStarting(store, first);
+    await confirmStarted(store, 'u1');
+    await markStarting(store, (await chooseUpdate(store, '1.0.0'))!);
+    // This start broke before the app showed: the next one is the embedded bundle's.
+    expect(await chooseUpdate(store, '1.0.0')).toBeNull();
     expect(store.slots.size).toBe(0);
   });
 

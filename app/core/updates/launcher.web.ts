@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';
 
-import { chooseUpdate, runUpdate, takeOverLaunch } from './web/launch';
+import { chooseUpdate, markStarting, runUpdate, takeOverLaunch } from './web/launch';
 import { indexedDbUpdateStore } from './web/store';
 
 // A store that never answers must not keep the app from starting.
@@ -30,11 +30,17 @@ if (typeof document !== 'undefined' && !takeOverLaunch()) {
   const embedded = holdEmbeddedStart();
   const limit = setTimeout(embedded.release, DECISION_TIME_LIMIT_MS);
   chooseUpdate(indexedDbUpdateStore, Constants.expoConfig?.version ?? '')
-    .then((update) => {
+    .then(async (update) => {
+      if (update) await markStarting(indexedDbUpdateStore, update);
       // Past the time limit the embedded app has started; an update then waits for the next start.
       if (embedded.decided()) return;
-      if (update && runUpdate(update)) embedded.drop();
-      else embedded.release();
+      if (update && runUpdate(update)) {
+        embedded.drop();
+        return;
+      }
+      embedded.release();
+      // One this page cannot run is not tried again.
+      if (update) await indexedDbUpdateStore.remove('current');
     })
     .catch(embedded.release)
     .finally(() => clearTimeout(limit));

@@ -6,11 +6,14 @@ import { deviceSimulator } from '@core/native/simulator/devices';
 import type { UpdateService } from './types';
 import { verifyRsaSha256 } from './verify';
 import { checkForUpdate } from './web/check';
-import { runningWebUpdate } from './web/launch';
+import { confirmStarted, runningWebUpdate } from './web/launch';
 import { indexedDbUpdateStore } from './web/store';
 
 export const updateService: UpdateService = {
   async check({ channel, server, certificate }) {
+    // The check runs once the app has shown: the update that started it has proven itself.
+    const running = runningWebUpdate();
+    if (running) await confirmStarted(indexedDbUpdateStore, running.id).catch(() => undefined);
     deviceSimulator.record('Updates.check', { channel });
     const outcome = await checkForUpdate(
       {

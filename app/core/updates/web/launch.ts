@@ -38,9 +38,23 @@ export async function chooseUpdate(
   }
   const current = await store.get('current');
   if (!current) return null;
-  if (await intact(current, runtimeVersion)) return current;
+  // An update that did not show the app at its last start is not tried again.
+  if (!current.unconfirmed && (await intact(current, runtimeVersion))) return current;
   await store.remove('current');
   return null;
+}
+
+/** Notes that an update is being started; the started app confirms it once it has shown. */
+export async function markStarting(store: UpdateStore, update: StoredUpdate): Promise<void> {
+  await store.put('current', { ...update, unconfirmed: true });
+}
+
+/** The running update has shown the app: it may start again. */
+export async function confirmStarted(store: UpdateStore, id: string): Promise<void> {
+  const current = await store.get('current');
+  if (current?.id === id && current.unconfirmed) {
+    await store.put('current', { ...current, unconfirmed: false });
+  }
 }
 
 const MODULE_GLOBALS = ['__d', '__r', '__c', '__registerSegment'] as const;

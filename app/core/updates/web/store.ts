@@ -7,6 +7,8 @@ export interface StoredUpdate {
   /** SHA-256 of the bundle, base64url, as the signed manifest gave it. */
   hash: string;
   bundle: Uint8Array;
+  /** Set while a start runs it until the app has shown: still set at the next start, it failed. */
+  unconfirmed?: boolean;
 }
 
 export type Slot = 'pending' | 'current';
