@@ -5,7 +5,9 @@ export interface SandboxSettings {
   rsaPublicKey?: string;
   /** The sandbox's update certificate (PEM) and deployment keys, for builds that leave theirs empty. */
   updateCertificate?: string;
-  updateKeys?: Partial<Record<'androidRelease' | 'androidStaging' | 'iosRelease' | 'iosStaging', string>>;
+  updateKeys?: Partial<
+    Record<'androidRelease' | 'androidStaging' | 'iosRelease' | 'iosStaging', string>
+  >;
 }
 
 declare global {

@@ -71,7 +71,7 @@ describe('runUpdateCheck', () => {
       deploymentKeyFor: () => 'AR',
     }));
     jest.doMock('./service', () => jest.requireActual('./service.native'));
-    const updates = require('./index') as typeof import('./index');
+    const updates = await import('./index');
     updates.runUpdateCheck();
     updates.runUpdateCheck();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -85,7 +85,7 @@ describe('runUpdateCheck', () => {
     jest.doMock('./service', () => ({
       updateService: { check: jest.fn(async () => Promise.reject(new Error('boom'))) },
     }));
-    const updates = require('./index') as typeof import('./index');
+    const updates = await import('./index');
     expect(() => updates.runUpdateCheck()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(updates.lastUpdateOutcome()).toEqual({ kind: 'failed' });
