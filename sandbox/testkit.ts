@@ -58,7 +58,20 @@ export interface Harness {
   ): Promise<Reply>;
   /** A POST signed the way the app signs it: MD5 of the exact body text. */
   signedPost(path: string, body?: string, headers?: Record<string, string>): Promise<Reply>;
+  /** An operator call under `/__sandbox`, with a JSON body when one is given. */
+  operator(method: string, path: string, body?: unknown): Promise<Reply>;
+  /** Signs a number in through the operator (a fresh number unless one is given). */
+  signIn(phoneNo?: string): Promise<TestUser>;
+  /** A signed-in user on a fresh number; `pass` also passes the review, with the sample card unless a card is given. */
+  user(pass?: boolean | { name?: string; idNo?: string }): Promise<TestUser>;
   close(): Promise<void>;
+}
+
+export interface TestUser {
+  phoneNo: string;
+  token: string;
+  userId: string;
+  loginName: string;
 }
 
 // Fastify's inject pulls in ESM-only packages that Jest cannot load, so tests talk over loopback.
@@ -78,6 +91,21 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
   const port = address.port;
   const request: Harness['request'] = (method, reqPath, init = {}) =>
     httpRequest(port, method, reqPath, init.body, init.headers ?? {});
+  const operator: Harness['operator'] = (method, reqPath, body) =>
+    httpRequest(
+      port,
+      method,
+      `/__sandbox${reqPath}`,
+      body === undefined ? undefined : JSON.stringify(body),
+      body === undefined ? {} : { 'content-type': 'application/json' },
+    );
+  let phoneSeq = 13600000000;
+  const signIn: Harness['signIn'] = async (phoneNo = String((phoneSeq += 1))) => {
+    const res = await operator('POST', '/sessions', { phoneNo });
+    if (res.status !== 200)
+      throw new Error(`sign-in of ${phoneNo} answered ${res.status}: ${res.text}`);
+    return { phoneNo, ...(res.json() as Omit<TestUser, 'phoneNo'>) };
+  };
   return {
     app,
     dataDir,
@@ -89,6 +117,18 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
         body,
         headers: { 'content-type': 'application/json', sign: md5Hex(body), ...headers },
       }),
+    operator,
+    signIn,
+    user: async (pass = false) => {
+      const u = await signIn();
+      if (pass) {
+        const card = pass === true ? {} : pass;
+        const res = await operator('POST', '/auth/pass', { phoneNo: u.phoneNo, ...card });
+        if (res.status !== 200)
+          throw new Error(`passing ${u.phoneNo} answered ${res.status}: ${res.text}`);
+      }
+      return u;
+    },
     close: () => app.close(),
   };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { bankOfCard, banksModule, findBranch, SEED_BANKS } from './banks';
 import { bindingModule } from './binding';
 import { loginModule } from './login';
@@ -21,14 +21,7 @@ beforeAll(async () => {
       banksModule,
     ],
   });
-  const session = await httpRequest(
-    h.port,
-    'POST',
-    '/__sandbox/sessions',
-    JSON.stringify({ phoneNo: '13700000001' }),
-    { 'content-type': 'application/json' },
-  );
-  token = session.json().token;
+  token = (await h.signIn()).token;
 });
 afterAll(() => h.close());
 
@@ -177,7 +170,7 @@ describe('supported banks', () => {
 });
 
 it('operator: each bank with its sample card and branch counts by bank-list city', async () => {
-  const reply = await httpRequest(h.port, 'GET', '/__sandbox/banks', undefined, {});
+  const reply = await h.operator('GET', '/banks');
   expect(reply.json().banks).toEqual([
     {
       bnkBno: '990001',

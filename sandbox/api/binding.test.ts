@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { bindingModule, formDecode } from './binding';
 import { loginModule } from './login';
 import { boundMerchant, matchedMerchants, merchantsModule, setMerchantState } from './merchants';
@@ -15,28 +15,14 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const ctx = () => h.app.sandbox;
-let phoneSeq = 13700000000;
 let idSeq = 1000;
 
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
 /** A signed-in user; `sample` passes the simulator's sample card, `own` a card of its own. */
-async function user(identity: 'sample' | 'own' | 'none') {
-  const phoneNo = String((phoneSeq += 1));
-  const s = (await operator('POST', '/sessions', { phoneNo })).json();
-  if (identity !== 'none') {
-    const card = identity === 'own' ? { name: '周八', idNo: `44010619820303${(idSeq += 1)}` } : {};
-    expect((await operator('POST', '/auth/pass', { phoneNo, ...card })).status).toBe(200);
-  }
-  return { phoneNo, token: s.token as string, userId: s.userId as string };
-}
+const user = (identity: 'sample' | 'own' | 'none') =>
+  h.user(
+    identity !== 'none' &&
+      (identity === 'own' ? { name: '周八', idNo: `44010619820303${(idSeq += 1)}` } : true),
+  );
 
 const post = (token: string, path: string, body?: object) =>
   h
@@ -121,7 +107,7 @@ describe('binding', () => {
 
   it('an operator-added merchant with a blank and parentheses binds with "+" and %28 %29', async () => {
     const u = await user('own');
-    const res = await operator('POST', '/merchants', {
+    const res = await h.operator('POST', '/merchants', {
       phoneNo: u.phoneNo,
       name: '周记 (新店)',
       serials: 3,
@@ -130,7 +116,7 @@ describe('binding', () => {
     const added = res.json();
     expect(added).toMatchObject({ name: '周记 (新店)', state: 'normal', blacklisted: false });
     expect(added.seriNoVOS).toHaveLength(3);
-    const listed = (await operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json();
+    const listed = (await h.operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json();
     expect(listed.merchants[0]).toEqual(added);
     const reply = await bind(u.token, {
       mno: added.mno,
@@ -157,7 +143,7 @@ describe('binding', () => {
     ],
   ])('refuses %s and leaves the binding', async (_name, change, message) => {
     const u = await user('own');
-    const m = (await operator('POST', '/merchants', { phoneNo: u.phoneNo, name: '周记' })).json();
+    const m = (await h.operator('POST', '/merchants', { phoneNo: u.phoneNo, name: '周记' })).json();
     const reply = await bind(u.token, change(m) as never);
     expect(reply).toMatchObject({ success: false, message });
     expect(boundMerchant(ctx(), u.userId)).toBeNull();
@@ -165,8 +151,8 @@ describe('binding', () => {
 
   it('refuses a frozen merchant and keeps the one bound before', async () => {
     const u = await user('own');
-    const a = (await operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'A' })).json();
-    const b = (await operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'B' })).json();
+    const a = (await h.operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'A' })).json();
+    const b = (await h.operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'B' })).json();
     await bind(u.token, a);
     setMerchantState(ctx(), b.mno, { state: 'frozen' });
     expect(await bind(u.token, b)).toMatchObject({
@@ -180,10 +166,10 @@ describe('binding', () => {
 describe('operator calls', () => {
   it('sets the limits that the quota answers', async () => {
     const u = await user('own');
-    const m = (await operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'Q' })).json();
+    const m = (await h.operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'Q' })).json();
     await bind(u.token, m);
     const limits = { sinQuC: '1234.00', dayQuC: '5678.00', monQuC: '99999.00' };
-    expect((await operator('POST', '/quota', { mno: m.mno, ...limits })).json()).toEqual({
+    expect((await h.operator('POST', '/quota', { mno: m.mno, ...limits })).json()).toEqual({
       ok: true,
     });
     expect((await quota(u.token)).data).toEqual(limits);
@@ -207,19 +193,21 @@ describe('operator calls', () => {
       404,
     ],
   ])('refuses %s', async (_name, path, body, status) => {
-    const res = await operator('POST', path, body);
+    const res = await h.operator('POST', path, body);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
   });
 
   it('refuses a merchant for a user whose identity has not passed, and limits that are not yuan', async () => {
     const u = await user('none');
-    expect((await operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'x' })).status).toBe(
+    expect((await h.operator('POST', '/merchants', { phoneNo: u.phoneNo, name: 'x' })).status).toBe(
       409,
     );
     const owner = await user('own');
-    const m = (await operator('POST', '/merchants', { phoneNo: owner.phoneNo, name: 'y' })).json();
-    const res = await operator('POST', '/quota', {
+    const m = (
+      await h.operator('POST', '/merchants', { phoneNo: owner.phoneNo, name: 'y' })
+    ).json();
+    const res = await h.operator('POST', '/quota', {
       mno: m.mno,
       sinQuC: 5,
       dayQuC: '1.00',

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { sealForTest } from '../sealing';
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness, type TestUser } from '../testkit';
 import {
   CARD_BINS,
   cardsModule,
@@ -24,25 +24,10 @@ afterAll(async () => {
 });
 
 const ctx = () => h.app.sandbox;
-let phoneSeq = 13700000000;
 
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
-async function user(pass = true) {
-  const phoneNo = String((phoneSeq += 1));
-  const s = (await operator('POST', '/sessions', { phoneNo })).json();
-  if (pass) expect((await operator('POST', '/auth/pass', { phoneNo })).status).toBe(200);
-  return { phoneNo, token: s.token as string, userId: s.userId as string };
-}
-
-type U = Awaited<ReturnType<typeof user>>;
+/** A signed-in user, passed unless told otherwise. */
+const user = (pass = true) => h.user(pass);
+type U = TestUser;
 const post = (u: U, path: string, body: unknown) =>
   h
     .signedPost(`/api/tillbox/credit/card/${path}`, JSON.stringify(body), { 'auth-token': u.token })
@@ -88,10 +73,10 @@ describe('before adding', () => {
   ])('the blacklist check: %s', async (_n, pass, listed, message) => {
     const u = await user(pass);
     if (listed)
-      await operator('POST', '/auth/blacklist', { idNo: SAMPLE_IDENTITY.idNo, listed: true });
+      await h.operator('POST', '/auth/blacklist', { idNo: SAMPLE_IDENTITY.idNo, listed: true });
     const reply = await get(u, 'checkBlackForIdNo');
     if (listed)
-      await operator('POST', '/auth/blacklist', { idNo: SAMPLE_IDENTITY.idNo, listed: false });
+      await h.operator('POST', '/auth/blacklist', { idNo: SAMPLE_IDENTITY.idNo, listed: false });
     expect(reply.success).toBe(message === null);
     if (message) expect(reply.message).toBe(message);
   });
@@ -109,7 +94,7 @@ describe('before adding', () => {
       message: '请先认证本人信用卡',
       data: holder,
     });
-    await operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1 });
+    await h.operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1 });
     expect((await post(u, 'bindingBefore', { certificationType: 'COMMON' })).success).toBe(true);
     expect(
       (await post(await user(false), 'bindingBefore', { certificationType: 'ONESELF' })).message,
@@ -209,7 +194,7 @@ describe('the binding checks', () => {
   it('a bank record differing in holder, ID or mobile is refused', async () => {
     const u = await user();
     const bnkAcc = '6225880000111122';
-    await operator('POST', '/cards/bank-record', {
+    await h.operator('POST', '/cards/bank-record', {
       bnkAcc,
       idNo: SAMPLE_IDENTITY.idNo,
       idName: SAMPLE_IDENTITY.name,
@@ -276,13 +261,13 @@ describe('list, removal and the operator', () => {
   it("pages newest first; removing another user's card is refused; removals keep own as sent", async () => {
     const u = await user();
     const other = await user();
-    await operator('POST', '/cards', { phoneNo: u.phoneNo, count: 12 });
+    await h.operator('POST', '/cards', { phoneNo: u.phoneNo, count: 12 });
     const page1 = await post(u, 'queryBindingCards', { pageSize: '10', pageNum: '1' });
     const page2 = await post(u, 'queryBindingCards', { pageSize: '10', pageNum: '2' });
     expect(page1.data.records).toHaveLength(10);
     expect(page2.data.records).toHaveLength(2);
     expect(page1.data.total).toBe(12);
-    const seen = (await operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
+    const seen = (await h.operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
     expect(seen.cards.map((c: { bankCardId: string }) => c.bankCardId)).toEqual(
       [...page1.data.records, ...page2.data.records].map(
         (r: { bankCardId: string }) => r.bankCardId,
@@ -296,7 +281,7 @@ describe('list, removal and the operator', () => {
     expect((await post(u, 'removeBinding', { bankCardId: id, own: '' })).message).toBe(
       '未找到该信用卡',
     );
-    const after = (await operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
+    const after = (await h.operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
     expect(after.cards).toHaveLength(11);
     expect(after.removals).toEqual([{ bankCardId: id, own: '' }]);
   });
@@ -305,7 +290,7 @@ describe('list, removal and the operator', () => {
     const u = await user();
     await bindCall(u, elements(u, { bnkAcc: '1' }));
     await bindCard(u, elements(u));
-    const { bindings } = (await operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
+    const { bindings } = (await h.operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
     expect(
       bindings.map((b: { call: number; accepted: boolean; message: string }) => [
         b.call,
@@ -326,14 +311,16 @@ describe('list, removal and the operator', () => {
     [{ phoneNo: '19999999999', count: 1 }, 404],
   ])('adding cards %j is refused with %i', async (body, status) => {
     const u = await user();
-    expect((await operator('POST', '/cards', { phoneNo: u.phoneNo, ...body })).status).toBe(status);
+    expect((await h.operator('POST', '/cards', { phoneNo: u.phoneNo, ...body })).status).toBe(
+      status,
+    );
   });
 
   it('a user without a passed review gets common cards only from the operator', async () => {
     const u = await user(false);
-    expect((await operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1 })).status).toBe(409);
+    expect((await h.operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1 })).status).toBe(409);
     expect(
-      (await operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1, own: false })).status,
+      (await h.operator('POST', '/cards', { phoneNo: u.phoneNo, count: 1, own: false })).status,
     ).toBe(200);
   });
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { sealForTest } from '../sealing';
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { LOGIN_FIELDS, loginModule } from './login';
 import { SMS_EXPIRED_MESSAGE, SMS_WRONG_MESSAGE, lastSmsCode, sendSmsCode, smsModule } from './sms';
 
@@ -47,15 +47,6 @@ function textCode(phone: string): string {
   return lastSmsCode(ctx(), phone)!.code;
 }
 
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
 describe('POST /login/accountLogin', () => {
   it('signs a new number in with its last code, makes the user once and records the location', async () => {
     const phone = '13811112222';
@@ -73,7 +64,7 @@ describe('POST /login/accountLogin', () => {
     expect(again.json().data.userId).toBe(body.data.userId);
     expect(again.json().data.tokenId).not.toBe(body.data.tokenId);
 
-    const seen = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+    const seen = (await h.operator('GET', `/logins?phoneNo=${phone}`)).json();
     expect(seen.user.userId).toBe(body.data.userId);
     expect(seen.logins.map((l: { city: string }) => l.city)).toEqual(['杭州市', '上海市']);
     expect(seen.logins[1]).toMatchObject({ imeiCode: 'web-device-1', ...SHANGHAI });
@@ -104,7 +95,7 @@ describe('POST /login/accountLogin', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const res = await login(fieldsFor(phone, wrong));
     expect(res.json()).toMatchObject({ success: false, message: SMS_WRONG_MESSAGE, data: null });
-    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
+    expect((await h.operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
       user: null,
       logins: [],
     });
@@ -148,7 +139,7 @@ describe('POST /login/accountLogin', () => {
     } finally {
       issue.mockRestore();
     }
-    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
+    expect((await h.operator('GET', `/logins?phoneNo=${phone}`)).json()).toMatchObject({
       user: null,
       logins: [],
     });
@@ -177,7 +168,7 @@ describe('POST /login/accountLogin', () => {
     const address = '浙'.repeat(256);
     const res = await login({ ...fieldsFor(phone, textCode(phone)), address, note: 'kept?' });
     expect(res.json().success).toBe(true);
-    const { logins } = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+    const { logins } = (await h.operator('GET', `/logins?phoneNo=${phone}`)).json();
     expect(logins[0].address).toBe(address);
     expect(JSON.stringify(logins)).not.toContain('kept?');
   });
@@ -192,7 +183,7 @@ describe('POST /login/accountLogin', () => {
     textCode(phone);
     const replayed = await h.signedPost('/api/tillbox/login/accountLogin', body);
     expect(replayed.json()).toMatchObject({ success: false, code: 10002 });
-    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json().logins).toHaveLength(1);
+    expect((await h.operator('GET', `/logins?phoneNo=${phone}`)).json().logins).toHaveLength(1);
   });
 
   it('expects exactly the eight fields of a sign-in', () => {
@@ -216,7 +207,7 @@ it('prunes sign-in records past their keeping time', async () => {
   ctx().db.prepare('UPDATE login_record SET created_at = ? WHERE login_name = ?').run(old, phone);
   await login(fieldsFor(phone, textCode(phone)));
   loginModule.prune!(ctx());
-  const { logins } = (await operator('GET', `/logins?phoneNo=${phone}`)).json();
+  const { logins } = (await h.operator('GET', `/logins?phoneNo=${phone}`)).json();
   expect(logins).toHaveLength(1);
   expect(logins[0].at).toBeGreaterThan(old);
 });
@@ -245,7 +236,7 @@ describe('signed-in requests', () => {
     const token = await signIn(phone);
     const other = await signIn(phone);
     expect((await post('/login/loginLog', token)).json()).toMatchObject({ success: true });
-    expect((await operator('GET', `/logins?phoneNo=${phone}`)).json().loginLogs).toBe(1);
+    expect((await h.operator('GET', `/logins?phoneNo=${phone}`)).json().loginLogs).toBe(1);
 
     expect((await post('/login/logout', token)).json()).toMatchObject({ success: true });
     expect((await post('/login/loginLog', token)).status).toBe(401);
@@ -255,11 +246,11 @@ describe('signed-in requests', () => {
   it('lapses every sign-in of a number from the operator endpoint', async () => {
     const phone = '13877778888';
     const token = await signIn(phone);
-    expect((await operator('POST', '/logins/lapse', { phoneNo: phone })).json()).toEqual({
+    expect((await h.operator('POST', '/logins/lapse', { phoneNo: phone })).json()).toEqual({
       ok: true,
       lapsed: true,
     });
     expect((await post('/login/loginLog', token)).json()).toEqual(LAPSED);
-    expect((await operator('POST', '/logins/lapse', {})).status).toBe(400);
+    expect((await h.operator('POST', '/logins/lapse', {})).status).toBe(400);
   });
 });

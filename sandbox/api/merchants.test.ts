@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import {
   addMerchant,
@@ -25,24 +25,7 @@ afterAll(async () => {
 });
 
 const ctx = () => h.app.sandbox;
-let phoneSeq = 13600000000;
-
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
-/** A signed-in user; `pass` also passes the review with the sample card (or the given one). */
-async function user(pass?: { name?: string; idNo?: string }) {
-  const phoneNo = String((phoneSeq += 1));
-  const s = (await operator('POST', '/sessions', { phoneNo })).json();
-  if (pass) expect((await operator('POST', '/auth/pass', { phoneNo, ...pass })).status).toBe(200);
-  return { phoneNo, token: s.token as string, userId: s.userId as string };
-}
+let idSeq = 1000;
 
 const query = (token: string, isQueryBlcakList: string, isQueryState: string) =>
   h
@@ -60,7 +43,7 @@ const checkBlack = (token: string) =>
 
 describe('seed', () => {
   it('gives the sample holder twelve merchants of the shapes the binding list must show', async () => {
-    const u = await user({});
+    const u = await h.user({});
     const list = matchedMerchants(ctx(), u.userId);
     expect(list).toHaveLength(SAMPLE_MERCHANT_COUNT);
     expect(SAMPLE_MERCHANT_COUNT).toBe(12);
@@ -91,17 +74,17 @@ describe('seed', () => {
   });
 
   it('matches nothing to another identity, nor before the review passed', async () => {
-    const other = await user({ name: '王小明', idNo: '11010519491231002X' });
+    const other = await h.user({ name: '王小明', idNo: '11010519491231002X' });
     expect(matchedMerchants(ctx(), other.userId)).toEqual([]);
-    const pending = await user();
-    await operator('POST', '/auth/submit', { phoneNo: pending.phoneNo });
+    const pending = await h.user();
+    await h.operator('POST', '/auth/submit', { phoneNo: pending.phoneNo });
     expect(matchedMerchants(ctx(), pending.userId)).toEqual([]);
   });
 });
 
 describe('binding and the bound-merchant query', () => {
   it('answers "" before binding, the name after, with the user id as identify', async () => {
-    const u = await user({});
+    const u = await h.user({});
     expect(await query(u.token, '02', '02')).toMatchObject({
       success: true,
       data: { name: '', identify: u.userId },
@@ -117,7 +100,7 @@ describe('binding and the bound-merchant query', () => {
   });
 
   it('a new merchant for the holder is listed first', async () => {
-    const u = await user({ name: '赵六', idNo: '440106198202020555' });
+    const u = await h.user({ name: '赵六', idNo: '440106198202020555' });
     addMerchant(ctx(), { name: '旧店', holderIdNo: '440106198202020555', holderName: '赵六' });
     const fresh = addMerchant(ctx(), {
       name: '新店',
@@ -137,11 +120,11 @@ describe('binding and the bound-merchant query', () => {
     ['frozen', true, ['01', '01'], 18001],
     ['normal', false, ['01', '01'], 200],
   ] as const)('%s merchant, listed %s, flags %j → %d', async (state, listed, flags, code) => {
-    const u = await user({ name: '钱七', idNo: `4401061982020${String(phoneSeq).slice(-4)}1` });
-    const idNo = (await operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json().idNo as string;
+    const u = await h.user({ name: '钱七', idNo: `4401061982020${(idSeq += 1)}1` });
+    const idNo = (await h.operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json().idNo as string;
     const m = addMerchant(ctx(), { name: '测试店', holderIdNo: idNo, holderName: '钱七' });
     bindMerchant(ctx(), u.userId, m.mno);
-    await operator('POST', '/merchants/state', { mno: m.mno, state, blacklisted: listed });
+    await h.operator('POST', '/merchants/state', { mno: m.mno, state, blacklisted: listed });
     const reply = await query(u.token, flags[0], flags[1]);
     expect(reply.code).toBe(code);
     if (code === 18001) expect(reply.message).toBe('当前商户已冻结，请切换商户');
@@ -151,7 +134,7 @@ describe('binding and the bound-merchant query', () => {
   it.each([[{ isQueryBlcakList: '03', isQueryState: '02' }], [{ isQueryBlcakList: '01' }], [{}]])(
     'refuses flags %j with 10003',
     async (body) => {
-      const u = await user();
+      const u = await h.user();
       const reply = await h
         .signedPost('/api/tillbox/binding/queryCommercialTenant', JSON.stringify(body), {
           'auth-token': u.token,
@@ -162,11 +145,11 @@ describe('binding and the bound-merchant query', () => {
   );
 
   it('binds only a matched merchant of a passed user', async () => {
-    const u = await user();
-    const sample = (await user({})).userId;
+    const u = await h.user();
+    const sample = (await h.user({})).userId;
     const mno = matchedMerchants(ctx(), sample)[0].mno;
     expect(() => bindMerchant(ctx(), u.userId, mno)).toThrow(MerchantError);
-    const other = await user({ name: '王小明', idNo: '11010519491231002X' });
+    const other = await h.user({ name: '王小明', idNo: '11010519491231002X' });
     expect(() => bindMerchant(ctx(), other.userId, mno)).toThrow(
       expect.objectContaining({ reason: 'not-matched' }),
     );
@@ -175,17 +158,17 @@ describe('binding and the bound-merchant query', () => {
 
 describe('operator merchant endpoints', () => {
   it('lists, binds and freezes', async () => {
-    const u = await user({});
-    const seen = (await operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json();
+    const u = await h.user({});
+    const seen = (await h.operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json();
     expect(seen).toMatchObject({ userId: u.userId, boundMno: null });
     expect(seen.merchants).toHaveLength(12);
     const { mno } = seen.merchants[3];
-    expect((await operator('POST', '/merchants/bind', { phoneNo: u.phoneNo, mno })).json()).toEqual(
-      {
-        ok: true,
-      },
-    );
-    expect((await operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json().boundMno).toBe(mno);
+    expect(
+      (await h.operator('POST', '/merchants/bind', { phoneNo: u.phoneNo, mno })).json(),
+    ).toEqual({
+      ok: true,
+    });
+    expect((await h.operator('GET', `/merchants?phoneNo=${u.phoneNo}`)).json().boundMno).toBe(mno);
   });
 
   it.each([
@@ -197,8 +180,8 @@ describe('operator merchant endpoints', () => {
     ['/merchants/state', () => ({ mno: '831290045110001', blacklisted: 'yes' }), 400],
     ['/merchants/state', () => ({ mno: '000', state: 'frozen' }), 404],
   ])('%s refuses → %d', async (path, body, status) => {
-    const u = await user();
-    const res = await operator('POST', path, body(u.phoneNo));
+    const u = await h.user();
+    const res = await h.operator('POST', path, body(u.phoneNo));
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
   });
@@ -206,24 +189,24 @@ describe('operator merchant endpoints', () => {
 
 describe('GET /authentication/checkBlack', () => {
   it('refuses before the review passed and for a listed identity', async () => {
-    const u = await user();
+    const u = await h.user();
     expect(await checkBlack(u.token)).toMatchObject({
       success: false,
       code: 20001,
       message: '请先完成实名认证',
     });
-    const passed = await user({ name: '孙八', idNo: '32010219850303123X' });
-    await operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: true });
+    const passed = await h.user({ name: '孙八', idNo: '32010219850303123X' });
+    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: true });
     expect(await checkBlack(passed.token)).toMatchObject({
       code: 20002,
       message: '您的身份信息存在风险，暂不能进行商户认证',
     });
-    await operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: false });
+    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: false });
     expect((await checkBlack(passed.token)).success).toBe(true);
   });
 
   it('answers the holder, a fresh reference kept once, and the region of the number', async () => {
-    const u = await user({});
+    const u = await h.user({});
     const first = (await checkBlack(u.token)).data;
     expect(first).toEqual({
       commercialName: expect.stringContaining('林晓雯'),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import { pushModule } from './push';
 import { realNameModule } from './realName';
@@ -12,21 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
-let phoneSeq = 13700000000;
-
 /** A signed-in user with a push registration. */
 async function registeredUser(registrationId: string) {
-  const phoneNo = String((phoneSeq += 1));
-  const { token } = (await operator('POST', '/sessions', { phoneNo })).json();
+  const { phoneNo, token } = await h.signIn();
   const body = JSON.stringify({ registrationId, channel: 'test' });
   const res = await h.signedPost('/api/tillbox/informContent/bindUser', body, {
     'auth-token': token,
@@ -79,7 +67,7 @@ it('a stream gets the notices of its own registration and no other', async () =>
   const streamB = openStream('regB0001');
   await Promise.all([streamA.opened, streamB.opened]);
   try {
-    const sent = await operator('POST', '/push/send', {
+    const sent = await h.operator('POST', '/push/send', {
       phoneNo: a.phoneNo,
       title: 't',
       extras: '{"type":"other"}',
@@ -102,8 +90,8 @@ it('a decided review sends its notice, as records or as JSON texts, unless told 
   const stream = openStream('regC0001');
   await stream.opened;
   try {
-    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
-    const refused = await operator('POST', '/auth/review', {
+    await h.operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    const refused = await h.operator('POST', '/auth/review', {
       phoneNo: u.phoneNo,
       decision: 'refuse',
       reasons: ['照片模糊'],
@@ -115,9 +103,13 @@ it('a decided review sends its notice, as records or as JSON texts, unless told 
     expect(extras.type).toBe('certification');
     expect(JSON.parse(extras.extraInfo)).toMatchObject({ authSts: '02' });
 
-    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
-    await operator('POST', '/auth/review', { phoneNo: u.phoneNo, decision: 'pass', notify: false });
-    const sent = (await operator('GET', `/push/sent?phoneNo=${u.phoneNo}`)).json();
+    await h.operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    await h.operator('POST', '/auth/review', {
+      phoneNo: u.phoneNo,
+      decision: 'pass',
+      notify: false,
+    });
+    const sent = (await h.operator('GET', `/push/sent?phoneNo=${u.phoneNo}`)).json();
     expect(sent.notices).toHaveLength(1);
     expect(sent.notices[0]).toMatchObject({ registrationId: 'regC0001', delivered: 1 });
   } finally {
@@ -133,7 +125,7 @@ it.each<[string, string, unknown, number]>([
 ])('refuses %s', async (_, method, pathOrBody, status) => {
   const res =
     method === 'GET'
-      ? await operator('GET', pathOrBody as string)
-      : await operator('POST', '/push/send', pathOrBody);
+      ? await h.operator('GET', pathOrBody as string)
+      : await h.operator('POST', '/push/send', pathOrBody);
   expect(res.status).toBe(status);
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import {
   decideReview,
@@ -21,33 +21,16 @@ afterAll(async () => {
 });
 
 const ctx = () => h.app.sandbox;
-let phoneSeq = 13900000000;
-const nextPhone = () => String((phoneSeq += 1));
-
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
-async function signIn(phoneNo = nextPhone()) {
-  const res = await operator('POST', '/sessions', { phoneNo });
-  expect(res.status).toBe(200);
-  return { phoneNo, ...(res.json() as { token: string; userId: string; loginName: string }) };
-}
 
 const authSts = (token: string) =>
   h.request('GET', '/api/tillbox/auth/getAuthSts', { headers: { 'auth-token': token } });
 
 describe('POST /__sandbox/sessions', () => {
   it('signs a number in for real: the token passes the API and the same user comes back', async () => {
-    const a = await signIn('13912345678');
+    const a = await h.signIn('13912345678');
     expect(a).toMatchObject({ loginName: '13912345678', userId: expect.stringMatching(/^\d+$/) });
     expect((await authSts(a.token)).json()).toMatchObject({ success: true });
-    const b = await signIn('13912345678');
+    const b = await h.signIn('13912345678');
     expect(b.userId).toBe(a.userId);
     expect(b.token).not.toBe(a.token);
   });
@@ -55,7 +38,7 @@ describe('POST /__sandbox/sessions', () => {
   it.each([[{}], [{ phoneNo: '2391234567' }], [{ phoneNo: 13912345678 }]])(
     'refuses %j with 400',
     async (body) => {
-      const res = await operator('POST', '/sessions', body);
+      const res = await h.operator('POST', '/sessions', body);
       expect(res.status).toBe(400);
       expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
     },
@@ -64,15 +47,15 @@ describe('POST /__sandbox/sessions', () => {
 
 describe('GET /auth/getAuthSts', () => {
   it('answers "00" with empty fields for a new user and the masked number later', async () => {
-    const u = await signIn();
+    const u = await h.signIn();
     expect((await authSts(u.token)).json().data).toEqual({
       authSts: '00',
       name: '',
       idNo: '',
       desc: '',
     });
-    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
-    await operator('POST', '/auth/review', {
+    await h.operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    await h.operator('POST', '/auth/review', {
       phoneNo: u.phoneNo,
       decision: 'refuse',
       reasons: ['证件照片模糊', '手持照片不清晰'],
@@ -112,7 +95,7 @@ describe('review transitions', () => {
     ['01', [['submit'], ['pass']], ['submit'], 'refused'],
     ['01', [['submit'], ['pass']], ['refuse'], 'refused'],
   ])('from %s after %j, %j → %s', async (_from, before, step, outcome) => {
-    const { userId } = await signIn();
+    const { userId } = await h.signIn();
     for (const b of before) run(userId, b);
     const was = getRealName(ctx(), userId);
     if (outcome === 'refused') {
@@ -125,7 +108,7 @@ describe('review transitions', () => {
   });
 
   it('a new submission clears the reasons of a refusal and keeps its extra fields', async () => {
-    const { userId } = await signIn();
+    const { userId } = await h.signIn();
     submitForReview(ctx(), userId, { name: '林晓雯', idNo: '310104199005170426' });
     decideReview(ctx(), userId, 'refuse', ['A', 'B']);
     const again = submitForReview(ctx(), userId, {
@@ -147,7 +130,7 @@ describe('review transitions', () => {
     ['a reason holding ","', ['A,B']],
     ['a reason that is no text', [3]],
   ])('refuses a refusal with %s and leaves the record under review', async (_n, reasons) => {
-    const { userId } = await signIn();
+    const { userId } = await h.signIn();
     submitForReview(ctx(), userId, { name: '林晓雯', idNo: '310104199005170426' });
     expect(() => decideReview(ctx(), userId, 'refuse', reasons)).toThrow(ReviewInputError);
     expect(getRealName(ctx(), userId).authSts).toBe('03');
@@ -158,7 +141,7 @@ describe('review transitions', () => {
     ['a short number', { name: '林晓雯', idNo: '31010419900517042' }],
     ['a lower-case x', { name: '林晓雯', idNo: '31010419900517042x' }],
   ])('refuses a submission with %s', async (_n, submission) => {
-    const { userId } = await signIn();
+    const { userId } = await h.signIn();
     expect(() => submitForReview(ctx(), userId, submission)).toThrow(ReviewInputError);
     expect(getRealName(ctx(), userId).authSts).toBe('00');
   });
@@ -166,7 +149,7 @@ describe('review transitions', () => {
 
 describe('operator review endpoints', () => {
   it('walks submit → refuse → submit → pass and shows the history', async () => {
-    const u = await signIn();
+    const u = await h.signIn();
     const steps: [string, unknown, number, unknown][] = [
       [
         '/auth/submit',
@@ -200,32 +183,32 @@ describe('operator review endpoints', () => {
       ['/auth/pass', { phoneNo: u.phoneNo }, 409, { ok: false }],
     ];
     for (const [path, body, status, reply] of steps) {
-      const res = await operator('POST', path, body);
+      const res = await h.operator('POST', path, body);
       expect([path, res.status, res.json()]).toEqual([
         path,
         status,
         expect.objectContaining(reply as object),
       ]);
     }
-    const seen = (await operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
+    const seen = (await h.operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
     expect(seen).toMatchObject({ authSts: '01', name: '林晓雯', idNo: '310104199005170426' });
     expect(seen.history.map((e: { to: string }) => e.to)).toEqual(['03', '02', '03', '01']);
   });
 
   it('auth/pass submits and passes in one call, both in the history', async () => {
-    const u = await signIn();
-    const res = await operator('POST', '/auth/pass', { phoneNo: u.phoneNo, name: '王小明' });
+    const u = await h.signIn();
+    const res = await h.operator('POST', '/auth/pass', { phoneNo: u.phoneNo, name: '王小明' });
     expect(res.json()).toEqual({ ok: true, userId: u.userId, authSts: '01' });
-    const seen = (await operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
+    const seen = (await h.operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
     expect(seen.name).toBe('王小明');
     expect(seen.history.map((e: { action: string }) => e.action)).toEqual(['submit', 'pass']);
   });
 
   it('auth/pass from "03" changes nothing', async () => {
-    const u = await signIn();
-    await operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
-    expect((await operator('POST', '/auth/pass', { phoneNo: u.phoneNo })).status).toBe(409);
-    const seen = (await operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
+    const u = await h.signIn();
+    await h.operator('POST', '/auth/submit', { phoneNo: u.phoneNo });
+    expect((await h.operator('POST', '/auth/pass', { phoneNo: u.phoneNo })).status).toBe(409);
+    const seen = (await h.operator('GET', `/auth?phoneNo=${u.phoneNo}`)).json();
     expect([seen.authSts, seen.history.length]).toEqual(['03', 1]);
   });
 
@@ -237,8 +220,8 @@ describe('operator review endpoints', () => {
     ['POST', '/auth/pass', { phoneNo: '13700000001', idNo: '123' }, 400],
     ['POST', '/auth/blacklist', { idNo: '310104199005170426' }, 400],
   ])('%s %s %j → %d', async (method, path, body, status) => {
-    await signIn('13700000001');
-    const res = await operator(method, path, body);
+    await h.signIn('13700000001');
+    const res = await h.operator(method, path, body);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ ok: false, error: expect.any(String) });
   });

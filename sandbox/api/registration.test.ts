@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { sealForTest } from '../sealing';
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { banksModule, SEED_BANKS } from './banks';
 import { bindingModule } from './binding';
 import { loginModule } from './login';
@@ -26,24 +26,6 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const ctx = () => h.app.sandbox;
-let phoneSeq = 13800000000;
-
-const operator = (method: string, path: string, body?: unknown) =>
-  httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-
-/** A signed-in user whose identity passed with the sample card. */
-async function passedUser() {
-  const phoneNo = String((phoneSeq += 1));
-  const { token, userId } = (await operator('POST', '/sessions', { phoneNo })).json();
-  expect((await operator('POST', '/auth/pass', { phoneNo })).status).toBe(200);
-  return { phoneNo, token: token as string, userId: userId as string };
-}
 
 const preCheck = async (token: string) =>
   (
@@ -103,7 +85,7 @@ const save = (token: string, fields: Record<string, string>) =>
     .then((r) => r.json());
 
 const registrations = async (phoneNo: string) =>
-  (await operator('GET', `/registrations?phoneNo=${phoneNo}`)).json().registrations as {
+  (await h.operator('GET', `/registrations?phoneNo=${phoneNo}`)).json().registrations as {
     id: number;
     fields: Record<string, string>;
     accepted: boolean;
@@ -112,7 +94,7 @@ const registrations = async (phoneNo: string) =>
   }[];
 
 it('accepts a good registration once, keeps it pending and uses up the pre-check', async () => {
-  const u = await passedUser();
+  const u = await h.user(true);
   const fields = await goodFields(u.token);
   expect(fields).toMatchObject({
     mecProvName: '上海市',
@@ -178,7 +160,7 @@ describe('refusals', () => {
   ];
 
   it.each(cases)('%s: its message; the pre-check stays good', async (_, change, message) => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const fields = await goodFields(u.token);
     expect(await save(u.token, change(fields))).toMatchObject({ success: false, message });
     expect((await registrations(u.phoneNo))[0]).toMatchObject({ accepted: false, message });
@@ -186,20 +168,20 @@ describe('refusals', () => {
   });
 
   it('a detail of exactly 60 passes', async () => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const fields = await goodFields(u.token);
     expect((await save(u.token, { ...fields, addressInfo: '号'.repeat(60) })).success).toBe(true);
   });
 
   it('a newer pre-check makes the older reference number stale', async () => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const fields = await goodFields(u.token);
     await preCheck(u.token);
     expect((await save(u.token, fields)).message).toBe('商户认证信息已失效，请重新进入商户认证');
   });
 
   it('a missing field is refused as a bad body', async () => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const { ranNo: _, ...fields } = await goodFields(u.token);
     const reply = await save(u.token, fields);
     expect(reply).toMatchObject({ success: false, code: 10003 });
@@ -214,12 +196,12 @@ describe('refusals', () => {
 
 describe('operator', () => {
   it('approval adds the merchant, matched to the holder, once', async () => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const before = matchedMerchants(ctx(), u.userId).length;
     const fields = await goodFields(u.token);
     await save(u.token, fields);
     const [reg] = await registrations(u.phoneNo);
-    const approved = await operator('POST', '/registrations/approve', { id: reg.id });
+    const approved = await h.operator('POST', '/registrations/approve', { id: reg.id });
     expect(approved.status).toBe(200);
     const { merchant } = approved.json();
     expect(merchant).toMatchObject({ name: `个体户${SAMPLE_IDENTITY.name}`, state: 'normal' });
@@ -227,7 +209,7 @@ describe('operator', () => {
     expect(matched).toHaveLength(before + 1);
     expect(matched[0].mno).toBe(merchant.mno);
     expect((await registrations(u.phoneNo))[0].mno).toBe(merchant.mno);
-    expect((await operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
+    expect((await h.operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
   });
 
   it.each([
@@ -235,16 +217,16 @@ describe('operator', () => {
     [{}, 400],
     [{ id: 999_999 }, 404],
   ])('approve %j → %i', async (body, status) => {
-    expect((await operator('POST', '/registrations/approve', body)).status).toBe(status);
+    expect((await h.operator('POST', '/registrations/approve', body)).status).toBe(status);
   });
 
   it('a refused registration cannot be approved; unknown numbers and no number are refused', async () => {
-    const u = await passedUser();
+    const u = await h.user(true);
     const fields = await goodFields(u.token);
     await save(u.token, { ...fields, salesmanAccount: 'S999999' });
     const [reg] = await registrations(u.phoneNo);
-    expect((await operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
-    expect((await operator('GET', '/registrations?phoneNo=19900000000')).status).toBe(404);
-    expect((await operator('GET', '/registrations')).status).toBe(400);
+    expect((await h.operator('POST', '/registrations/approve', { id: reg.id })).status).toBe(409);
+    expect((await h.operator('GET', '/registrations?phoneNo=19900000000')).status).toBe(404);
+    expect((await h.operator('GET', '/registrations')).status).toBe(400);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { sealForTest, sealTextForTest } from '../sealing';
 import { DEFAULT_SETTINGS } from '../settings';
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import {
   CODE_SMS_EXPIRED,
   CODE_SMS_PHONE_FORMAT,
@@ -34,13 +34,7 @@ const publicKey = () => h.app.sandbox.keys.publicKeyB64;
 const send = (fields: Record<string, unknown>) =>
   h.signedPost('/api/tillbox/sms/send', JSON.stringify(sealForTest(fields, publicKey())));
 const operatorSms = (phoneNo: string) =>
-  httpRequest(
-    h.port,
-    'GET',
-    `/__sandbox/sms?phoneNo=${encodeURIComponent(phoneNo)}`,
-    undefined,
-    {},
-  );
+  h.operator('GET', `/sms?phoneNo=${encodeURIComponent(phoneNo)}`);
 
 describe('POST /sms/send', () => {
   it('records a six-digit code that the operator endpoint hands out, and logs no code', async () => {
@@ -119,29 +113,11 @@ describe('operator GET /__sandbox/sms', () => {
     const phone = '13900000002';
     await send({ smsType: 'LOGIN', phoneNo: phone });
     await send({ smsType: 'JIAN_QUAN', phoneNo: phone });
-    const login = await httpRequest(
-      h.port,
-      'GET',
-      `/__sandbox/sms?phoneNo=${phone}&smsType=LOGIN`,
-      undefined,
-      {},
-    );
+    const login = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=LOGIN`);
     expect(() => consumeSmsCode(h.app.sandbox, phone, 'LOGIN', login.json().code)).not.toThrow();
-    const none = await httpRequest(
-      h.port,
-      'GET',
-      `/__sandbox/sms?phoneNo=${phone}&smsType=BIND`,
-      undefined,
-      {},
-    );
+    const none = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=BIND`);
     expect(none.status).toBe(404);
-    const bad = await httpRequest(
-      h.port,
-      'GET',
-      `/__sandbox/sms?phoneNo=${phone}&smsType=x%27`,
-      undefined,
-      {},
-    );
+    const bad = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=x%27`);
     expect(bad.status).toBe(400);
   });
 
@@ -149,7 +125,7 @@ describe('operator GET /__sandbox/sms', () => {
     const none = await operatorSms('13700000000');
     expect(none.status).toBe(404);
     expect(none.json().ok).toBe(false);
-    const missing = await httpRequest(h.port, 'GET', '/__sandbox/sms', undefined, {});
+    const missing = await h.operator('GET', '/sms');
     expect(missing.status).toBe(400);
   });
 });

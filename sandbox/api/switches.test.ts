@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import { pushModule } from './push';
 import { realNameModule } from './realName';
@@ -10,21 +10,11 @@ let token = '';
 
 beforeAll(async () => {
   h = await startHarness({ modules: [loginModule, realNameModule, switchesModule, pushModule] });
-  token = (await operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
+  token = (await h.operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
 });
 afterAll(async () => {
   await h.close();
 });
-
-function operator(method: string, path: string, body?: unknown) {
-  return httpRequest(
-    h.port,
-    method,
-    `/__sandbox${path}`,
-    body === undefined ? undefined : JSON.stringify(body),
-    body === undefined ? {} : { 'content-type': 'application/json' },
-  );
-}
 
 const getSwitch = () =>
   h
@@ -34,21 +24,21 @@ const getSwitch = () =>
 describe('entry switches', () => {
   it('start at "01"/"01", change one at a time and come back after a reset', async () => {
     expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '01' });
-    expect((await operator('POST', '/switches', { installStatus: '02' })).json()).toEqual({
+    expect((await h.operator('POST', '/switches', { installStatus: '02' })).json()).toEqual({
       ok: true,
       quotaStatus: '01',
       installStatus: '02',
     });
     expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '02' });
-    expect((await operator('POST', '/reset', {})).json()).toEqual({ ok: true });
-    token = (await operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
+    expect((await h.operator('POST', '/reset', {})).json()).toEqual({ ok: true });
+    token = (await h.operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
     expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '01' });
   });
 
   it.each([[{ quotaStatus: 1 }], [{ installStatus: 'on' }], ['[]']])(
     'refuses %j with 400',
     async (body) => {
-      const res = await operator('POST', '/switches', body);
+      const res = await h.operator('POST', '/switches', body);
       expect(res.status).toBe(400);
       expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '01' });
     },
@@ -77,7 +67,7 @@ describe('push registration', () => {
     });
     for (const bad of [{ registrationId: '', channel: 'web' }, { channel: 'web' }])
       expect(await bind(bad)).toMatchObject({ success: false, code: 10003 });
-    const seen = (await operator('GET', '/push?phoneNo=13500000001')).json();
+    const seen = (await h.operator('GET', '/push?phoneNo=13500000001')).json();
     expect(seen.registrations.map((r: { registrationId: string }) => r.registrationId)).toEqual([
       'web-reg-2',
       'web-reg-1',
@@ -93,6 +83,6 @@ describe('push registration', () => {
     ['/push', 400],
     ['/push?phoneNo=13000000000', 404],
   ])('GET %s → %d', async (path, status) => {
-    expect((await operator('GET', path)).status).toBe(status);
+    expect((await h.operator('GET', path)).status).toBe(status);
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { startHarness, type Harness } from '../testkit';
 import { cardsModule } from './cards';
 import { loginModule } from './login';
 import { realNameModule, SAMPLE_IDENTITY } from './realName';
@@ -13,11 +13,6 @@ afterAll(async () => {
   await h.close();
 });
 
-let phoneSeq = 13800100000;
-const operator = (path: string, body: unknown) =>
-  httpRequest(h.port, 'POST', `/__sandbox${path}`, JSON.stringify(body), {
-    'content-type': 'application/json',
-  });
 const userInfo = (token: string) =>
   h
     .signedPost('/api/tillbox/userInfo/getUserInfo', '', { 'auth-token': token })
@@ -34,14 +29,17 @@ describe('POST /userInfo/getUserInfo', () => {
       { realName: SAMPLE_IDENTITY.name, authStatus: 'CERTIFIED', creditNum: 3 },
     ],
   ])('%s', async (_n, steps, expected) => {
-    const phoneNo = String((phoneSeq += 1));
-    const { token } = (await operator('/sessions', { phoneNo })).json();
+    const { phoneNo, token } = await h.signIn();
     for (const step of steps) {
-      if (step === 'submit') await operator('/auth/submit', { phoneNo });
+      if (step === 'submit') await h.operator('POST', '/auth/submit', { phoneNo });
       if (step === 'refuse')
-        await operator('/auth/review', { phoneNo, decision: 'refuse', reasons: ['照片模糊'] });
-      if (step === 'pass') await operator('/auth/pass', { phoneNo });
-      if (step === 'cards') await operator('/cards', { phoneNo, count: 3 });
+        await h.operator('POST', '/auth/review', {
+          phoneNo,
+          decision: 'refuse',
+          reasons: ['照片模糊'],
+        });
+      if (step === 'pass') await h.operator('POST', '/auth/pass', { phoneNo });
+      if (step === 'cards') await h.operator('POST', '/cards', { phoneNo, count: 3 });
     }
     expect(await userInfo(token)).toMatchObject({ success: true, data: expected });
   });
@@ -54,13 +52,9 @@ describe('POST /userInfo/getUserInfo', () => {
 
 describe('GET /__sandbox/logins after a sign-out', () => {
   it('counts the sign-outs and the sign-ins still live', async () => {
-    const phoneNo = String((phoneSeq += 1));
-    const { token } = (await operator('/sessions', { phoneNo })).json();
-    await operator('/sessions', { phoneNo });
-    const logins = async () =>
-      (
-        await httpRequest(h.port, 'GET', `/__sandbox/logins?phoneNo=${phoneNo}`, undefined, {})
-      ).json();
+    const { phoneNo, token } = await h.signIn();
+    await h.signIn(phoneNo);
+    const logins = async () => (await h.operator('GET', `/logins?phoneNo=${phoneNo}`)).json();
     expect(await logins()).toMatchObject({ logouts: 0, liveSessions: 2 });
     const out = await h.signedPost('/api/tillbox/login/logout', '', { 'auth-token': token });
     expect(out.json()).toMatchObject({ success: true });
