@@ -1,13 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: { settings: { environment: 'develop', serverDevelop: 'https://dev.example.com/' } },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 
 /* eslint-disable import/first */
 import { envelope, fakeServer, type SentRequest } from '../PagedList/testing';

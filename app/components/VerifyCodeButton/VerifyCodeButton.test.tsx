@@ -13,20 +13,7 @@ jest.mock('expo-constants', () => {
   });
   (globalThis as { mockPrivateKeyPem?: string }).mockPrivateKeyPem = pair.privateKey;
   const key = Buffer.from(pair.publicKey).toString('base64');
-  return {
-    __esModule: true,
-    default: {
-      expoConfig: {
-        extra: {
-          settings: {
-            environment: 'develop',
-            serverDevelop: 'https://dev.example.com/',
-            payloadKeyTest: key,
-          },
-        },
-      },
-    },
-  };
+  return jest.requireActual('@core/config/testing').mockExpoConstants({ payloadKeyTest: key });
 });
 jest.mock('@components/Toast', () => ({
   showToast: jest.fn(),

@@ -14,9 +14,9 @@ import { emitAppEvent, navigationRef } from '@core/navigation';
 import AccountPage from './AccountPage';
 import { authStatusText, creditCountText, customerServiceLink } from './accountRules';
 
-jest.mock('expo-constants', () => jest.requireActual('./testMocks').mockExpoConstants());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock('@core/config', () => {
-  const mocked = jest.requireActual('./testMocks').mockConfigWithTestKey({
+  const mocked = jest.requireActual('@core/config/testing').mockConfigWithTestKey({
     ONLINE_CUSTOMER_SERVICE_H5: 'http://127.0.0.1:8080/online?cid=0',
   });
   const g = globalThis as { mockIOS?: boolean };

@@ -13,8 +13,8 @@ import { addAppEventListener, navigationRef } from '@core/navigation';
 import AddCreditCard from './AddCreditCard';
 import { openSealedBody } from './testing';
 
-jest.mock('expo-constants', () => jest.requireActual('./testMocks').mockExpoConstants());
-jest.mock('@core/config', () => jest.requireActual('./testMocks').mockConfigWithTestKey());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
+jest.mock('@core/config', () => jest.requireActual('@core/config/testing').mockConfigWithTestKey());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

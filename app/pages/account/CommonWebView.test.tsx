@@ -11,7 +11,7 @@ import { navigationRef } from '@core/navigation';
 import AboutUs from './AboutUs';
 import CommonWebView from './CommonWebView';
 
-jest.mock('expo-constants', () => jest.requireActual('./testMocks').mockExpoConstants());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

@@ -13,8 +13,12 @@ import { addAppEventListener, navigationRef } from '@core/navigation';
 import CreditCardManage from './CreditCardManage';
 import { CreditCardItem } from './CreditCardItem';
 
-jest.mock('expo-constants', () => jest.requireActual('./testMocks').mockExpoConstants());
-jest.mock('@shopify/flash-list', () => jest.requireActual('./testMocks').mockFlashList());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual('@components/PagedList/testing')
+    .flashListStandIn({ reportEndWhenEmpty: true }),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

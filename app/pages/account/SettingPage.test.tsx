@@ -13,7 +13,7 @@ import { navigationRef } from '@core/navigation';
 import SettingPage from './SettingPage';
 import { checkedLink } from './webRules';
 
-jest.mock('expo-constants', () => jest.requireActual('./testMocks').mockExpoConstants());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

@@ -17,14 +17,7 @@ import { store, updateUserInfo } from '@core/store';
 
 import HomePage from './HomePage';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: { settings: { environment: 'develop', serverDevelop: 'https://dev.example.com/' } },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

@@ -14,23 +14,7 @@ import {
 import AuthMerchant from './AuthMerchant';
 
 // The payload key is one made for this test run, so sealed bodies can be opened here.
-jest.mock('@core/config', () => {
-  const actual = jest.requireActual('@core/config');
-  const { generateKeyPairSync } = jest.requireActual('node:crypto');
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'der' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'der' },
-  });
-  return {
-    ...actual,
-    __esModule: true,
-    PAYLOAD_KEY_RELEASE: publicKey.toString('base64'),
-    PAYLOAD_KEY_TEST: publicKey.toString('base64'),
-    PAYLOAD_KEY: publicKey.toString('base64'),
-    testPrivateKey: privateKey.toString('base64'),
-  };
-});
+jest.mock('@core/config', () => jest.requireActual('@core/config/testing').mockConfigWithTestKey());
 
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn() };
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };

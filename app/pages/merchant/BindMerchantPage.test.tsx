@@ -20,20 +20,9 @@ import BindMerchantPage from './BindMerchantPage';
 import { MerchantSelectorItem } from './MerchantSelectorItem';
 import type { MatchedMerchant } from './bindRules';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: {
-        settings: {
-          environment: 'develop',
-          serverDevelop: 'https://dev.example.com/',
-          hotline: '400-123-4567',
-        },
-      },
-    },
-  },
-}));
+jest.mock('expo-constants', () =>
+  jest.requireActual('@core/config/testing').mockExpoConstants({ hotline: '400-123-4567' }),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

@@ -14,14 +14,7 @@ import { navigationRef } from '@core/navigation';
 
 import QuotaManagerPage from './QuotaManagerPage';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    expoConfig: {
-      extra: { settings: { environment: 'develop', serverDevelop: 'https://dev.example.com/' } },
-    },
-  },
-}));
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
