@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE_OK, CODE_SERVER, type Envelope, fail } from './envelope';
+import { isApiPath } from './paths';
 
 /** The code of the reply that sends an app below the minimum version to the download page. */
 export const CODE_FORCED_UPGRADE = 12006;
-import { isApiPath } from './paths';
 
 export const FAULT_KINDS = [
   'delay',
