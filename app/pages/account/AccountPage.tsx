@@ -23,7 +23,7 @@ import {
 import { Header } from '@components/Header';
 import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
-import { hideToast, showLoading, showToast } from '@components/Toast';
+import { showToast } from '@components/Toast';
 import {
   COLOR_WHITE,
   GRAY_COLOR_AAA,
@@ -34,7 +34,7 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf, useSubmit } from '@components/useSubmit';
+import { useSubmit } from '@components/useSubmit';
 import { IS_IOS_OS, ONLINE_CUSTOMER_SERVICE_H5 } from '@core/config';
 import { CUSTOMER_SERVICE_KEYS, rsaEncrypt } from '@core/crypto';
 import { $fetch, QUERY_USER_INFO } from '@core/http';
@@ -49,6 +49,7 @@ import {
   customerServiceLink,
   userInfoOf,
 } from './accountRules';
+import { plainRead } from './plainRead';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -61,19 +62,12 @@ export default function AccountPage() {
   const [info, setInfo] = useState<UserInfo>(NO_USER_INFO);
 
   const loadUserInfo = useCallback(async () => {
-    const loading = showLoading();
-    const outcome = await outcomeOf(() => $fetch.post(QUERY_USER_INFO));
-    hideToast(loading);
-    if (!submitter.isOpen()) return;
-    if (!outcome.ok) {
-      showToast(outcome.message);
-      return;
-    }
-    if (outcome.isEmpty) {
-      showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
-      return;
-    }
-    setInfo(userInfoOf(outcome.data));
+    const data = await plainRead(
+      submitter,
+      () => $fetch.post(QUERY_USER_INFO),
+      TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
+    );
+    if (data !== undefined) setInfo(userInfoOf(data));
   }, [submitter]);
 
   const reload = useCallback(() => void loadUserInfo(), [loadUserInfo]);

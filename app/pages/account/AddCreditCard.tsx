@@ -10,7 +10,7 @@ import { Header } from '@components/Header';
 import { OverlayPortal } from '@components/overlay';
 import { Text } from '@components/Text';
 import { TextInputItem } from '@components/TextInputItem';
-import { hideToast, showLoading, showToast } from '@components/Toast';
+import { hideToast, showToast } from '@components/Toast';
 import { checkIsNumber } from '@components/rules';
 import {
   BASE_COLOR,
@@ -45,6 +45,7 @@ import {
   keepingReply,
   textOf,
 } from './cardRules';
+import { plainRead } from './plainRead';
 import { ACCOUNT_TEXTS } from './texts';
 
 export interface AddCardState extends CardForm {
@@ -139,22 +140,16 @@ export default function AddCreditCard() {
   // Not a submission: it must not hold the guard against the form's "确认" tapped off the field.
   const queryBin = async () => {
     const qryCardNo = stateRef.current.cardNum;
-    const loading = showLoading();
-    const outcome = await outcomeOf<BinReply>(() => $fetch.post(QUERY_CARD_BIN, { qryCardNo }));
-    hideToast(loading);
-    if (!submitter.isOpen()) return;
-    if (!outcome.ok) {
-      showToast(outcome.message);
-      return;
-    }
-    if (outcome.isEmpty) {
-      showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
-      return;
-    }
-    const bankName = textOf(outcome.data.bnkNm);
+    const bin = await plainRead<BinReply>(
+      submitter,
+      () => $fetch.post(QUERY_CARD_BIN, { qryCardNo }),
+      TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN,
+    );
+    if (bin === undefined) return;
+    const bankName = textOf(bin.bnkNm);
     update({
       bankName,
-      bankBno: textOf(outcome.data.bnkBno),
+      bankBno: textOf(bin.bnkBno),
       buttonDisable: cardButtonDisable({ ...stateRef.current, bankName }),
     });
   };
