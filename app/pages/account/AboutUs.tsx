@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../assets/images/account/accountPictures';
-import { Header } from '@components/Header';
+import { useBlueHeader } from '@components/Header/blue';
 import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
 import { BASE_COLOR, COLOR_WHITE, GRAY_COLOR_AAA, PAGE_BG_COLOR, px } from '@components/styles';
@@ -20,16 +20,7 @@ export default function AboutUs() {
   const submitter = useSubmit();
   const isCommit = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TEXTS.CONTACT_US,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TEXTS.CONTACT_US);
 
   const openProfile = () => {
     if (isCommit.current) return;

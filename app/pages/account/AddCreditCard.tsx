@@ -1,12 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
-import { Header } from '@components/Header';
+import { useBlueHeader } from '@components/Header/blue';
 import { OverlayPortal } from '@components/overlay';
 import { Text } from '@components/Text';
 import { TextInputItem } from '@components/TextInputItem';
@@ -104,16 +104,7 @@ export default function AddCreditCard() {
     [submitter],
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TEXTS.CREDIT_CARD_MESSAGE,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TEXTS.CREDIT_CARD_MESSAGE);
 
   useEffect(() => {
     const countdown = createSmsCountdown({

@@ -2,10 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Header } from '@components/Header';
+import { blueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { hideToast, showLoading } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, px } from '@components/styles';
+import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import type { RootStackParamList } from '@core/navigation';
 
@@ -38,11 +38,8 @@ export default function CommonWebView() {
   useLayoutEffect(() => {
     navigation.setParams({ onBackPage } as never);
     navigation.setOptions({
-      header: Header({
+      header: blueHeader({
         title,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
         onBack: () => onBackPage(),
       }),
     });

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompanyPicture } from '../../assets/images/account/companyPictures';
-import { Header } from '@components/Header';
-import { BASE_COLOR, COLOR_WHITE, deviceWidth, px } from '@components/styles';
+import { useBlueHeader } from '@components/Header/blue';
+import { COLOR_WHITE, deviceWidth, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 /** Heights of the five pictures, in design units. */
@@ -12,17 +10,7 @@ export const COMPANY_PICTURE_HEIGHTS = [816, 706, 1291, 1192, 778] as const;
 
 /** The company profile: five pictures, one under the other, at the full width. */
 export default function CompanyProfile() {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TEXTS.COMPANY_PROFILE,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TEXTS.COMPANY_PROFILE);
   return (
     <ScrollView style={styles.page} testID="screen-CompanyProfile">
       {COMPANY_PICTURE_HEIGHTS.map((height, index) => (

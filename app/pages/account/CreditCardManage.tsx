@@ -5,13 +5,13 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CommonCardIcon, MyCardIcon, PlusIcon } from '../../assets/images/account/cardPictures';
 import { AlertModal } from '@components/AlertModal';
-import { Header } from '@components/Header';
+import { blueHeader } from '@components/Header/blue';
 import { toHostRect, type Rect } from '@components/overlay';
 import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Popover } from '@components/Popover';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import {
@@ -86,11 +86,8 @@ export default function CreditCardManage() {
       if (typeof showPopoverParam === 'function') showPopoverParam();
     };
     navigation.setOptions({
-      header: Header({
+      header: blueHeader({
         title: TEXTS.CREDIT_CARD_ATTEST,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
         rightButton: (
           <TouchableOpacity
             ref={(node) => {

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
-import { Header } from '@components/Header';
+import { useBlueHeader } from '@components/Header/blue';
 import { hideToast, showLoading, showToast } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { outcomeOf, useSubmit } from '@components/useSubmit';
 import { $fetch, LOGIN_OUT, getAuthToken, setAuthToken } from '@core/http';
@@ -36,16 +35,7 @@ export default function SettingPage() {
   const navigation = useNavigation();
   const submitter = useSubmit();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TEXTS.SETTING,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TEXTS.SETTING);
 
   // Runs to its end even when a lapsed reply closed the screen meanwhile: the sign-out is local.
   const signOut = () =>

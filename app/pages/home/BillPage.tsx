@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
-import { Header } from '@components/Header';
-import { BASE_COLOR } from '@components/styles';
+import { blueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
 import { PageContainer } from '@components/PageContainer';
@@ -17,11 +16,9 @@ export default function BillPage() {
     navigation.setOptions({
       // The tab bar hides tab headers by default; this tab shows its own.
       headerShown: true,
-      header: Header({
+      header: blueHeader({
         title: TEXTS.BILL_PAGE,
-        headerTintColor: '#fff',
         leftButton: null,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
       }),
     });
   }, [navigation]);

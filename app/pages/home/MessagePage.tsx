@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '@components/Header';
-import { BASE_COLOR } from '@components/styles';
+import { blueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
 
@@ -14,11 +13,9 @@ export default function MessagePage() {
     navigation.setOptions({
       // The tab bar hides tab headers by default; this tab shows its own.
       headerShown: true,
-      header: Header({
+      header: blueHeader({
         title: TEXTS.MESSAGE,
-        headerTintColor: '#fff',
         leftButton: null,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
       }),
     });
   }, [navigation]);

@@ -33,7 +33,7 @@ import {
 } from '@core/http';
 import type { RootStackParamList } from '@core/navigation';
 
-import { useBlueHeader } from './registerHeader';
+import { useBlueHeader } from '@components/Header/blue';
 import {
   type AuthMerchantState,
   type PickedRegion,

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmptyMerchants } from '../../assets/images/common/EmptyMerchants';
 import { AlertModal } from '@components/AlertModal';
-import { Header } from '@components/Header';
+import { blueHeader } from '@components/Header/blue';
 import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { outcomeOf, useSubmit } from '@components/useSubmit';
 import { $fetch, NET_BIND_MERCHANT, QUERY_BIND_MERCHANT_LIST } from '@core/http';
@@ -52,11 +52,8 @@ export default function BindMerchantPage() {
     navigation.setParams({ onBackPage });
     navigation.setOptions({
       gestureEnabled: false,
-      header: Header({
+      header: blueHeader({
         title: TEXTS.BIND_MERCHANT,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
         onBack: () => {
           const handed = (params.current as { onBackPage?: unknown } | undefined)?.onBackPage;
           if (typeof handed === 'function') handed();

@@ -11,7 +11,7 @@ import { TEXTS } from '@components/texts';
 import { QUERY_SUB_BANK_LIST } from '@core/http';
 import type { RootStackParamList } from '@core/navigation';
 
-import { useBlueHeader } from './registerHeader';
+import { useBlueHeader } from '@components/Header/blue';
 import {
   BRANCH_LIST_PAGE_SIZE,
   BRANCH_SCROLL_GATE_MS,

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
-import { Header } from '@components/Header';
+import { useBlueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import {
@@ -39,16 +39,7 @@ export default function QuotaManagerPage() {
   const submitter = useSubmit();
   const started = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TEXTS.QUOTA_MANAGER,
-        headerTintColor: COLOR_WHITE,
-        backButtonColor: COLOR_WHITE,
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TEXTS.QUOTA_MANAGER);
 
   useEffect(() => {
     // Once per opening: coming back from the card screens keeps what was shown.

@@ -9,7 +9,7 @@ import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { $fetch, SUPPORT_BANK_LIST } from '@core/http';
 
-import { useBlueHeader } from './registerHeader';
+import { useBlueHeader } from '@components/Header/blue';
 import { type SupportedBank, supportedBanksOf } from './registerRules';
 
 const Separator = () => <ItemSeparator paddingLeft={0} />;
