@@ -1,28 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { expectNoSeriousViolations } from './a11y';
-import { type Sandbox, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { frame, startSignedIn } from './realname-steps';
+import { answerOutdated, sendRequest } from './steps';
 
 const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
-
-const frame = (page: Page) => page.getByTestId('phone-frame');
 
 // A window larger than the phone frame: with the two the same size the stack lays screens out to
 // scroll the whole page (which the shell does not), and the simulator would sit out of view.
 test.use({ viewport: { width: 1280, height: 900 } });
-
-// A live token: the home tab's opening requests would sign a made-up one out at once.
-async function startSignedIn(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
-  const { token } = await sandbox.operator<{ token: string }>('sessions', {
-    body: { phoneNo: '13900000000' },
-  });
-  await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
-  await page.getByTestId('sim-session-token').fill(token);
-  await page.getByTestId('sim-session-save').click();
-  await expect(page.getByTestId('sim-dev-status')).toContainText('已写入');
-  await openApp();
-  await expect(frame(page).getByTestId('tab-HomePage')).toBeVisible();
-}
 
 test('the login screen', async ({ page }) => {
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
@@ -44,15 +29,8 @@ test('the home tabs after a stored sign-in', async ({ page, sandbox, openApp }) 
 
 test('an alert dialog in the frame', async ({ page, sandbox, openApp }) => {
   await startSignedIn(page, sandbox, openApp);
-  await page.route(`**${USER_INFO}`, (route) =>
-    route.fulfill({
-      status: 400,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: false, code: 12006, message: '当前版本过低，请安装新版本' }),
-    }),
-  );
-  await page.getByTestId('sim-request-path').fill(USER_INFO);
-  await page.getByTestId('sim-request').click();
+  await answerOutdated(page, USER_INFO);
+  await sendRequest(page, USER_INFO);
   await expect(frame(page).getByText('发现新版本请更新')).toBeVisible();
   await expectNoSeriousViolations(page);
 });

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
-import { PHONE, dialog, frame, startSignedIn } from './realname-steps';
+import { shoot } from './steps';
+import { PHONE, dialog, frame, startSignedIn, toast } from './realname-steps';
 
-const SCREENS = join(__dirname, '..', 'docs', 'screens');
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
-const shot = (page: Page, name: string) => frame(page).screenshot({ path: join(SCREENS, name) });
-const toast = (page: Page) => frame(page).getByTestId('toast-info');
 
 async function openAccount(page: Page) {
   await frame(page).getByTestId('tab-AccountPage').click();
@@ -54,7 +51,7 @@ test('the tab follows the real-name status and the cards; the gates lead on', as
   await expect(f.getByTestId('account-row-cards-right')).toHaveText('1张');
   // The review notice's banner goes by itself; the picture shows the tab without it.
   await expect(page.getByTestId('notice-banner')).toHaveCount(0, { timeout: 15000 });
-  await shot(page, 'account.png');
+  await shoot(page, 'account.png');
   await f.getByTestId('account-row-coupon').click();
   await expect(dialog(page)).toContainText('恭喜您认证成功，请选择您需要操作的商户进行绑定');
   await dialog(page).getByText('绑定商户').click();
@@ -84,7 +81,7 @@ test('online customer service: the user named, its FAQ and back; a page fault an
   await expect(f.getByTestId('screen-CommonWebView')).toBeVisible();
   const inner = f.frameLocator('iframe[title="web-frame"]');
   await expect(inner.locator('#who')).toHaveText(`客服页（用户 ${session.userId}，客户端 102）`);
-  await shot(page, 'online-service.png');
+  await shoot(page, 'online-service.png');
 
   const { visits } = await sandbox.operator<{
     visits: { path: string; rawQuery: string; uid: string; identify: string | null }[];
@@ -113,16 +110,16 @@ test('about, company profile, settings and sign-out', async ({ page, sandbox, op
   const f = frame(page);
   await f.getByTestId('account-row-about').click();
   await expect(f.getByTestId('about-version')).not.toHaveText('');
-  await shot(page, 'about-us.png');
+  await shoot(page, 'about-us.png');
   await f.getByTestId('about-company-profile').click();
   await expect(f.getByTestId('company-picture-4')).toBeAttached();
-  await shot(page, 'company-profile.png');
+  await shoot(page, 'company-profile.png');
   await back(page);
   await back(page);
 
   await f.getByTestId('account-settings').click();
   await expect(f.getByTestId('screen-SettingPage')).toBeVisible();
-  await shot(page, 'settings.png');
+  await shoot(page, 'settings.png');
   await f.getByTestId('settings-sign-out').click();
   await expect(dialog(page)).toContainText('确定要退出登录吗？');
   await dialog(page).getByText('确认').click();

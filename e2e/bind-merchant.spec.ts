@@ -1,10 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 
-import { pathOf, shoot, toast } from './coupon-steps';
 import { expect, test, type Sandbox } from './fixtures';
 import { getCode, recordRequests } from './login-steps';
 import { readableTraces } from './plaintext';
-import { dialog, frame, startSignedIn } from './realname-steps';
+import {
+  dialog,
+  frame,
+  passIdentity,
+  pathOf,
+  startPassed,
+  startSignedIn,
+  toast,
+} from './realname-steps';
+import { shoot } from './steps';
 
 const LIST = '/api/tillbox/binding/commercialTenantList';
 const BIND = '/api/tillbox/binding/bingingCommercialTenant';
@@ -84,7 +92,7 @@ test('binds a matched merchant and switches to another; the home tab follows; no
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
-  await sandbox.operator('auth/pass', { body: { phoneNo: phone } });
+  await passIdentity(sandbox, phone);
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText('您暂未绑定商户');
 
   const first = await openBindList(page);
@@ -156,8 +164,7 @@ test('an operator-added merchant with a blank and parentheses binds; a frozen on
   openApp,
 }) => {
   const seen = recordRequests(page);
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  const user = await startPassed(page, sandbox, openApp);
   const added = await sandbox.operator<OperatorMerchant>('merchants', {
     body: { phoneNo: user.phoneNo, name: '周记 (新店)', serials: 7 },
   });
@@ -199,9 +206,7 @@ test('an identity without merchants sees the empty view with the hotline; the ba
   openApp,
 }) => {
   const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', {
-    body: { phoneNo: user.phoneNo, name: '周八', idNo: '440106198203031234' },
-  });
+  await passIdentity(sandbox, user.phoneNo, { name: '周八', idNo: '440106198203031234' });
   const first = await openBindList(page);
   expect(first.data).toEqual({ records: [], totleNum: 0 });
   const empty = bindPage(page).getByTestId('bind-merchant-empty');
@@ -222,8 +227,7 @@ test("the quota page shows the bound merchant's limits, leads to the card screen
   openApp,
 }) => {
   const seen = recordRequests(page);
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  const user = await startPassed(page, sandbox, openApp);
   const [a, b] = (await merchantsOf(sandbox, user.phoneNo)).merchants.filter(
     (m) => m.state === 'normal',
   );

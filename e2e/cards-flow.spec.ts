@@ -1,11 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
-import { PHONE, dialog, frame, startSignedIn } from './realname-steps';
+import { shoot } from './steps';
+import { PHONE, dialog, frame, startPassed, toast } from './realname-steps';
 
-const SCREENS = join(__dirname, '..', 'docs', 'screens');
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
 const OWN_CARD = '6225881234567890';
 const COMMON_CARD = '6253309876543210';
@@ -18,13 +17,10 @@ interface CardsView {
 }
 
 const cardsOf = (sandbox: Sandbox) => sandbox.operator<CardsView>(`cards?phoneNo=${PHONE}`);
-const toast = (page: Page) => frame(page).getByTestId('toast-info');
-const shot = (page: Page, name: string) => frame(page).screenshot({ path: join(SCREENS, name) });
 
 /** Signed in, identity passed, on the card list reached from the account tab. */
 async function openCardList(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
-  await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: PHONE } });
+  await startPassed(page, sandbox, openApp);
   await sandbox.operator('sms/lift', { body: { phoneNo: PHONE } });
   await frame(page).getByTestId('tab-AccountPage').click();
   await frame(page).getByTestId('account-row-cards').click();
@@ -90,7 +86,7 @@ test('an own card and a common card: bank looked up, code texted, listed; remova
   expect(panel.x + panel.width).toBeLessThanOrEqual(
     (await frame(page).boundingBox())!.x + (await frame(page).boundingBox())!.width,
   );
-  await shot(page, 'credit-card-popover.png');
+  await shoot(page, 'credit-card-popover.png');
   await f.getByTestId('credit-card-add-common').click();
   await expect(dialog(page)).toContainText('请先认证本人信用卡');
   await dialog(page).getByText('前往认证').click();
@@ -100,13 +96,13 @@ test('an own card and a common card: bank looked up, code texted, listed; remova
 
   await fillForm(page, { card: OWN_CARD, phone: PHONE });
   await expect(f.getByTestId('card-bank')).toHaveValue('招商银行');
-  await shot(page, 'add-credit-card.png');
+  await shoot(page, 'add-credit-card.png');
 
   // A wrong code first, then a new one after "重新发送" once the form is confirmed again.
   await f.getByTestId('card-confirm').click();
   await expect(f.getByTestId('card-code-dialog')).toBeVisible();
   await expect(f.getByTestId('card-code-line')).toHaveText('请输入手机（尾号0000）收到的验证码');
-  await shot(page, 'credit-card-code.png');
+  await shoot(page, 'credit-card-code.png');
   const first = await sandbox.operator<{ code: string }>(`sms?phoneNo=${PHONE}&smsType=JIAN_QUAN`);
   await f.getByTestId('card-code-input').fill(first.code === '000000' ? '111111' : '000000');
   await f.getByTestId('card-code-confirm').click();
@@ -135,7 +131,7 @@ test('an own card and a common card: bank looked up, code texted, listed; remova
   await f.getByTestId('card-code-confirm').click();
   await expect(f.getByTestId('credit-card-item')).toHaveCount(2);
   await expect(f.getByTestId('credit-card-own')).toHaveCount(1);
-  await shot(page, 'credit-cards.png');
+  await shoot(page, 'credit-cards.png');
 
   const view = await cardsOf(sandbox);
   expect(view.cards.map((c) => [c.bnkNm, c.own])).toEqual([

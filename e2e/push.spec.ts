@@ -1,18 +1,9 @@
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { type Sandbox, expect, test } from './fixtures';
 import { getCode } from './login-steps';
 import { frame, startSignedIn } from './realname-steps';
-import { ROOT } from './sandbox-process';
-
-/** README pictures, refreshed on request only. */
-async function picture(page: Page, name: string) {
-  if (!process.env.KAVIO_SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await frame(page).screenshot({ path: join(ROOT, 'docs', 'screens', name) });
-}
+import { shoot } from './steps';
 
 /** Waits until the home tab has sent this phone's registration and its notice stream is open. */
 async function waitForPushReady(page: Page, sandbox: Sandbox, phoneNo: string) {
@@ -51,11 +42,11 @@ test('a passed review arrives as a banner; a tap opens the status page, back ret
   const banner = frame(page).getByTestId('notice-banner');
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('实名认证结果');
-  await picture(page, 'push-banner.png');
+  await shoot(page, 'push-banner.png');
   await banner.click();
   await expect(frame(page).getByTestId('screen-AuthStatusPage')).toBeVisible();
   await expect(frame(page).getByText('审核通过').first()).toBeVisible();
-  await picture(page, 'auth-status-from-notice.png');
+  await shoot(page, 'auth-status-from-notice.png');
   await page.getByTestId('sim-back-key').click();
   await expect(frame(page).getByTestId('screen-AuthStatusPage')).toHaveCount(0);
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();

@@ -1,17 +1,20 @@
-import { join } from 'node:path';
-
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
 import { readableTraces } from './plaintext';
-import { dialog, frame, startSignedIn, type Session } from './realname-steps';
-import { ROOT } from './sandbox-process';
-
-const SCREENS = process.env.KAVIO_SCREENSHOTS
-  ? join(ROOT, 'docs', 'screens')
-  : join(ROOT, 'test-results', 'screens');
+import {
+  dialog,
+  frame,
+  startSignedIn,
+  type Session,
+  passIdentity,
+  startPassed,
+  toast,
+  pathOf,
+} from './realname-steps';
+import { shoot } from './steps';
 
 const NOT_REAL_NAME = '您暂未实名认证';
 const NO_MERCHANT = '恭喜您认证成功，请选择您需要操作的商户进行绑定';
@@ -19,15 +22,7 @@ const WAITING = '您的实名认证还在审核阶段，请耐心等待。';
 const QUERY = '/api/tillbox/binding/queryCommercialTenant';
 const SWITCH = '/api/tillbox/appStoreSwitch/getSwitch';
 
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(600);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
-}
-
 const entry = (page: Page, key: string) => frame(page).getByTestId(`home-entry-${key}`);
-const toast = (page: Page) => frame(page).getByTestId('toast-info');
-const pathOf = (r: Request) => new URL(r.url()).pathname;
 
 async function closeDialog(page: Page, button: string) {
   await dialog(page).getByRole('button', { name: button }).click();
@@ -232,8 +227,7 @@ test('passed without a merchant: link opens binding; coupon and quota offer bind
   sandbox,
   openApp,
 }) => {
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  await startPassed(page, sandbox, openApp);
   for (const key of ['COUPON', 'QUOTA_MANAGER']) {
     await entry(page, key).click();
     await expect(dialog(page)).toContainText(NO_MERCHANT);
@@ -262,8 +256,7 @@ test('bound: the tab press shows the name; coupon and quota open; a frozen merch
   openApp,
 }) => {
   const seen = recordRequests(page);
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  const user = await startPassed(page, sandbox, openApp);
   const bound = await bindNewest(sandbox, user);
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText('您暂未绑定商户');
   await page.waitForTimeout(400);
@@ -303,8 +296,7 @@ test('商户认证 opens the registration with the holder, or shows the refusal'
   sandbox,
   openApp,
 }) => {
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  await startPassed(page, sandbox, openApp);
   await sandbox.operator('auth/blacklist', { body: { idNo: '310104199005170426', listed: true } });
   await entry(page, 'MERCHANT_AUTH').click();
   await expect(toast(page)).toHaveText('您的身份信息存在风险，暂不能进行商户认证');
@@ -365,7 +357,7 @@ test('no number, holder name or ID number travels or stays readable outside seal
   await entry(page, 'COUPON').click();
   await expect(frame(page).getByTestId('auth-status-name')).toContainText('林晓雯');
   await backHome(page);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  await passIdentity(sandbox, user.phoneNo);
   await bindNewest(sandbox, user);
   await entry(page, 'COUPON').click();
   await expect(frame(page).getByTestId('screen-CouponMainPage')).toBeVisible();

@@ -1,9 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { type Sandbox, expect } from './fixtures';
 
 export const frame = (page: Page) => page.getByTestId('phone-frame');
 export const dialog = (page: Page) => frame(page).getByTestId('overlay-dialog');
+export const toast = (page: Page) => frame(page).getByTestId('toast-info');
+export const pathOf = (r: Request) => new URL(r.url()).pathname;
 
 export interface Session {
   phoneNo: string;
@@ -31,4 +33,23 @@ export async function startSignedIn(
   await openApp();
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
   return { phoneNo, token: session.token, userId: session.userId };
+}
+
+/** The review passes, with the simulator's sample card unless another is given. */
+export const passIdentity = (
+  sandbox: Sandbox,
+  phoneNo: string,
+  card: { name?: string; idNo?: string } = {},
+) => sandbox.operator('auth/pass', { body: { phoneNo, ...card } });
+
+/** Signed in as `startSignedIn` does, with the identity passed. */
+export async function startPassed(
+  page: Page,
+  sandbox: Sandbox,
+  openApp: () => Promise<void>,
+  phoneNo = PHONE,
+): Promise<Session> {
+  const session = await startSignedIn(page, sandbox, openApp, phoneNo);
+  await passIdentity(sandbox, phoneNo);
+  return session;
 }

@@ -1,16 +1,10 @@
-import { join } from 'node:path';
-
 import type { Page, Request } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
-import { PHONE, dialog, frame, startSignedIn, type Session } from './realname-steps';
-import { ROOT } from './sandbox-process';
-
-const SCREENS = process.env.KAVIO_SCREENSHOTS
-  ? join(ROOT, 'docs', 'screens')
-  : join(ROOT, 'test-results', 'screens');
+import { PHONE, dialog, frame, type Session, startPassed, toast, pathOf } from './realname-steps';
+import { shoot } from './steps';
 
 // The simulator's sample holder, whom the sandbox's identity pass gives every user.
 const HOLDER = '林晓雯';
@@ -23,16 +17,8 @@ const BRANCHES = '/api/tillbox/authentication/getSubBankList';
 const SUBMITTED = '商户认证申请已提交，请等待审核';
 
 const byId = (page: Page, id: string) => frame(page).getByTestId(id);
-const toast = (page: Page) => byId(page, 'toast-info');
-const pathOf = (r: Request) => new URL(r.url()).pathname;
 /** A row's text exactly as drawn (Playwright's text matchers fold runs of blanks). */
 const rowText = (page: Page, id: string) => byId(page, id).evaluate((n) => n.textContent);
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(600);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
-}
 
 interface Registration {
   id: number;
@@ -49,8 +35,7 @@ const registrations = async (sandbox: Sandbox, user: Session) =>
 
 /** Signed in, identity passed, and the registration form opened from the home tab. */
 async function openForm(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
-  const user = await startSignedIn(page, sandbox, openApp);
-  await sandbox.operator('auth/pass', { body: { phoneNo: user.phoneNo } });
+  const user = await startPassed(page, sandbox, openApp);
   // The home tab settles first: its opening requests and the code of the screens it may open.
   await page.waitForLoadState('networkidle');
   await byId(page, 'home-entry-MERCHANT_AUTH').click();

@@ -1,52 +1,12 @@
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { type Sandbox, expect, test } from './fixtures';
-import { ROOT } from './sandbox-process';
+import { expect, test } from './fixtures';
+import { PHONE, frame, startSignedIn } from './realname-steps';
+import { SCREENS, answerOutdated, sendRequest, shoot } from './steps';
 
 const LAPSED = '登录失效，请重新登录！';
 const NEW_VERSION = '发现新版本请更新';
 const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
-// The pictures in docs/ are refreshed on request only, so a test run leaves the tree as it was.
-const SCREENS = process.env.KAVIO_SCREENSHOTS
-  ? join(ROOT, 'docs', 'screens')
-  : join(ROOT, 'test-results', 'screens');
-
-const frame = (page: Page) => page.getByTestId('phone-frame');
-
-/**
- * Stores a sign-in record through the simulator's tester tool, then starts the app again. The
- * token is a live one from the sandbox: the home tab's opening requests would sign a made-up
- * one out at once.
- */
-async function startSignedIn(
-  page: Page,
-  sandbox: Sandbox,
-  openApp: () => Promise<void>,
-  phoneNo = '13900000000',
-): Promise<string> {
-  const { token } = await sandbox.operator<{ token: string }>('sessions', { body: { phoneNo } });
-  await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
-  await page.getByTestId('sim-session-token').fill(token);
-  await page.getByTestId('sim-session-save').click();
-  await expect(page.getByTestId('sim-dev-status')).toContainText('已写入');
-  await openApp();
-  await expect(frame(page).getByTestId('tab-HomePage')).toBeVisible();
-  return token;
-}
-
-/** A picture of the phone alone, once the card animations have settled. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(800);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
-}
-
-async function sendRequest(page: Page, path: string) {
-  await page.getByTestId('sim-request-path').fill(path);
-  await page.getByTestId('sim-request').click();
-}
 
 test('the first start lands on the login screen', async ({ page }) => {
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
@@ -58,7 +18,7 @@ test('a stored token lands on the home tabs, and requests carry it', async ({
   sandbox,
   openApp,
 }) => {
-  const token = await startSignedIn(page, sandbox, openApp);
+  const { token } = await startSignedIn(page, sandbox, openApp);
   await expect(frame(page).getByTestId('tab-AccountPage')).toBeVisible();
   await expect(frame(page).getByTestId('tab-MessagePage')).toHaveCount(0);
   await expect(frame(page).getByTestId('tab-BillPage')).toHaveCount(0);
@@ -76,7 +36,7 @@ test('a lapsed sign-in on any request signs out to the login screen', async ({
   await startSignedIn(page, sandbox, openApp);
   // The opening requests of the home tab are answered before the sign-in lapses.
   await expect(frame(page).getByTestId('home-entry-INSTALL_MACHINE')).toBeVisible();
-  await sandbox.operator('logins/lapse', { body: { phoneNo: '13900000000' } });
+  await sandbox.operator('logins/lapse', { body: { phoneNo: PHONE } });
   await sendRequest(page, '/api/tillbox/login/logout');
   await expect(frame(page).getByText(LAPSED).first()).toBeVisible();
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();
@@ -99,13 +59,7 @@ test('two forced-upgrade replies open one alert; its button opens the download p
   openApp,
 }) => {
   await startSignedIn(page, sandbox, openApp);
-  await page.route(`**${USER_INFO}`, (route) =>
-    route.fulfill({
-      status: 400,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: false, code: 12006, message: '当前版本过低，请安装新版本' }),
-    }),
-  );
+  await answerOutdated(page, USER_INFO);
   const popups: string[] = [];
   page.on('popup', (popup) => popups.push(popup.url()));
   await page
@@ -122,7 +76,7 @@ test('two forced-upgrade replies open one alert; its button opens the download p
   );
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(1);
   await expect(frame(page).getByText('当前版本过低，请安装新版本')).toBeVisible();
-  await shoot(page, 'alert-forced-upgrade.png');
+  await shoot(page, 'alert-forced-upgrade.png', 800);
 
   await frame(page).getByRole('button', { name: '确认' }).click();
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(0);
@@ -164,7 +118,7 @@ test('the back key on the first route asks to end the app; on a pushed route it 
 
 test('screenshots of the launch screen and the tab bar', async ({ page, sandbox, openApp }) => {
   await startSignedIn(page, sandbox, openApp);
-  await shoot(page, 'tab-bar.png');
+  await shoot(page, 'tab-bar.png', 800);
 
   // Slow the reading of the stored record down so the launch screen stays in view.
   await page.addInitScript(() => {

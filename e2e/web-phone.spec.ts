@@ -5,10 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { getCode, loginRequests, recordRequests } from './login-steps';
-import { startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './realname-steps';
 import { ROOT } from './sandbox-process';
-
-const frame = (page: Page) => page.getByTestId('phone-frame');
 
 async function openGallery(page: Page) {
   await page.getByTestId('sim-kit-gallery').click();
