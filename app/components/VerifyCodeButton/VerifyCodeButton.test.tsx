@@ -89,17 +89,23 @@ describe('the number check', () => {
   });
 });
 
+/** A login-code button on a fake server, its success callback watched. */
+async function mountLoginButton() {
+  const server = fakeServer();
+  const onVerifySendSuccess = jest.fn();
+  const view = await render(
+    <VerifyCodeButton
+      phoneNo="13800138000"
+      smsType="LOGIN"
+      onVerifySendSuccess={onVerifySendSuccess}
+    />,
+  );
+  return { server, onVerifySendSuccess, view };
+}
+
 describe('sending', () => {
   it('posts the sealed, signed fields once, then counts down 60 seconds to "重新获取"', async () => {
-    const server = fakeServer();
-    const onVerifySendSuccess = jest.fn();
-    await render(
-      <VerifyCodeButton
-        phoneNo="13800138000"
-        smsType="LOGIN"
-        onVerifySendSuccess={onVerifySendSuccess}
-      />,
-    );
+    const { server, onVerifySendSuccess } = await mountLoginButton();
     await press();
     await press(); // a second tap while sending starts nothing
 
@@ -161,15 +167,7 @@ describe('sending', () => {
   ])(
     'after %s the toast says so for 1 s and the button reads "重新获取"',
     async (_name, answer, text) => {
-      const server = fakeServer();
-      const onVerifySendSuccess = jest.fn();
-      await render(
-        <VerifyCodeButton
-          phoneNo="13800138000"
-          smsType="LOGIN"
-          onVerifySendSuccess={onVerifySendSuccess}
-        />,
-      );
+      const { server, onVerifySendSuccess } = await mountLoginButton();
       await press();
       await act(async () => answer(server.last() as never));
       expect(toast).toHaveBeenLastCalledWith(text, 1);
@@ -223,15 +221,7 @@ describe('sending', () => {
   });
 
   it('a reply after the button was removed shows its toast but changes nothing', async () => {
-    const server = fakeServer();
-    const onVerifySendSuccess = jest.fn();
-    const view = await render(
-      <VerifyCodeButton
-        phoneNo="13800138000"
-        smsType="LOGIN"
-        onVerifySendSuccess={onVerifySendSuccess}
-      />,
-    );
+    const { server, onVerifySendSuccess, view } = await mountLoginButton();
     await press();
     await view.unmount();
     expect(removed).toHaveBeenCalled();
