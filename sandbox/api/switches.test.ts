@@ -10,7 +10,7 @@ let token = '';
 
 beforeAll(async () => {
   h = await startHarness({ modules: [loginModule, realNameModule, switchesModule, pushModule] });
-  token = (await h.operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
+  token = (await h.signIn('13500000001')).token;
 });
 afterAll(async () => {
   await h.close();
@@ -31,7 +31,7 @@ describe('entry switches', () => {
     });
     expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '02' });
     expect((await h.operator('POST', '/reset', {})).json()).toEqual({ ok: true });
-    token = (await h.operator('POST', '/sessions', { phoneNo: '13500000001' })).json().token;
+    token = (await h.signIn('13500000001')).token;
     expect((await getSwitch()).data).toEqual({ quotaStatus: '01', installStatus: '01' });
   });
 
