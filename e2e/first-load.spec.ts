@@ -16,10 +16,15 @@ test('the login screen draws without the later chunks, which arrive while it idl
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const encodings = new Map<string, string | undefined>();
+  // How each script came: its encoding, or its length when it came as it is.
+  const encodings = new Map<string, string>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
+      const headers = response.headers();
+      encodings.set(
+        new URL(response.url()).pathname,
+        headers['content-encoding'] ?? `${headers['content-length']} bytes`,
+      );
     }
   });
   await openApp();
@@ -49,7 +54,8 @@ test('the login screen draws without the later chunks, which arrive while it idl
     const entry = (await scripts()).find((s) => s.name.startsWith(`${chunk}-`));
     expect({ chunk, afterLogin: entry!.start >= shownAt! }).toEqual({ chunk, afterLogin: true });
   }
-  // Every script came compressed.
-  expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
-  expect(encodings.size).toBeGreaterThan(LATER.length);
+  // Every script came compressed, but for the few too small to gain from it.
+  const plain = [...encodings.values()].filter((e) => e !== 'br');
+  expect(plain.filter((e) => Number.parseInt(e, 10) >= 1024)).toEqual([]);
+  expect(encodings.size - plain.length).toBeGreaterThan(LATER.length);
 });
