@@ -15,6 +15,7 @@ import {
 // The scanner, liveness and camera sections come first on the panel.
 import './captureSections';
 import { addSimulatorSection } from './sections';
+import { KIT_GALLERY } from '@shell/navigation/screens';
 
 /** The last `count` entries, newest first. */
 function newestFirst<T>(items: readonly T[], count: number): T[] {
@@ -193,15 +194,18 @@ function DeveloperSection() {
   const [status, setStatus] = useState('');
   return (
     <View>
-      <Row>
-        <ActionButton
-          label="组件示例"
-          testID="sim-kit-gallery"
-          onPress={() => {
-            if (navigationRef.isReady()) navigationRef.navigate(KIT_GALLERY_ROUTE);
-          }}
-        />
-      </Row>
+      {/* Only builds with the developer pages have the gallery to open. */}
+      {KIT_GALLERY ? (
+        <Row>
+          <ActionButton
+            label="组件示例"
+            testID="sim-kit-gallery"
+            onPress={() => {
+              if (navigationRef.isReady()) navigationRef.navigate(KIT_GALLERY_ROUTE);
+            }}
+          />
+        </Row>
+      ) : null}
       <Field label="登录令牌" value={token} onChangeText={setToken} testID="sim-session-token" />
       <Field label="请求路径" value={path} onChangeText={setPath} testID="sim-request-path" />
       <Row>
