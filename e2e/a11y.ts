@@ -54,12 +54,33 @@ function fixedPair(node: NodeResult): string | null {
 }
 
 /**
+ * Waits (briefly) for a screen transition to end. The stack hides a covered screen from readers
+ * at once but makes it inert only when its card has finished sliding; in between, axe would judge
+ * a screen that is on its way out. A page that never settles is judged as it is.
+ */
+async function settleScreenTransition(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[aria-hidden="true"]')).every(
+          (hidden) =>
+            hidden.closest('[inert]') !== null ||
+            hidden.querySelector('button, input, a[href], [tabindex="0"]') === null,
+        ),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe-core over the scope and fails listing every serious or critical violation, with the
  * rule, its help text and the selectors of the offending nodes.
  */
 export async function expectNoSeriousViolations(page: Page, scope: A11yScope = {}): Promise<void> {
   const include = scope.include ?? '[data-testid="phone-frame"]';
   await expect(page.locator(include).first()).toBeVisible();
+  await settleScreenTransition(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated by the test driver, not added as a script element: the page's security policy
   // rightly refuses inline scripts.
