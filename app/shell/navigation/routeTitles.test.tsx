@@ -254,8 +254,15 @@ describe('the tab routes', () => {
     const seenOn: (string | undefined)[] = [];
     const loadMerchantInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
     const loadUserInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
-    // The home page publishes its own reload 300 ms after opening; these stand-ins come after it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    // The home page publishes its own reload 300 ms after opening; these stand-ins come after it,
+    // however slow the machine.
+    const homeParams = () =>
+      navigationRef.getRootState()?.routes[0]?.state?.routes.find((r) => r.name === 'HomePage')
+        ?.params as { loadMerchantInfo?: unknown } | undefined;
+    for (let waited = 0; typeof homeParams()?.loadMerchantInfo !== 'function'; waited += 50) {
+      if (waited > 10_000) throw new Error('the home page never published its reload');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
     await act(async () => {
       navigationRef.dispatch({
         ...CommonActions.setParams({ loadMerchantInfo }),
