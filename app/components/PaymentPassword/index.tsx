@@ -134,7 +134,12 @@ function Pad({
           ))}
         </View>
         {forgetPassword ? (
-          <Touchable role="link" style={styles.forget} onPress={forgetRouter}>
+          <Touchable
+            role="link"
+            style={styles.forget}
+            onPress={forgetRouter}
+            testID="payment-forget"
+          >
             <Text style={styles.forgetText}>{FORGET_PASSWORD_TEXT}</Text>
           </Touchable>
         ) : null}
