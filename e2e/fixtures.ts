@@ -10,7 +10,7 @@ export interface Sandbox {
   /** Everything the sandbox printed so far (one line per request). */
   log: () => string;
   /**
-   * The SMS caps and wrong-code lock are on at their defaults; a spec that sends many codes
+   * The SMS caps and wrong-code lock are on at their defaults; a test that sends many codes
    * switches them off (`false`) for its run, or lifts them for one number with `liftSms`.
    */
   throttles: (enabled: boolean) => Promise<void>;

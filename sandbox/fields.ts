@@ -1,19 +1,19 @@
 import { ApiError, CODE_BAD_BODY } from './envelope';
 
 /** The text fields a request may carry, each with its longest length in characters. */
-export type FieldSpec = Readonly<Record<string, number>>;
+export type FieldLimits = Readonly<Record<string, number>>;
 
 /**
- * The fields of `spec` from a request, and nothing else: a field the area does not know is
+ * The fields `limits` names, from a request, and nothing else: a field the area does not know is
  * dropped, so it is never stored. A missing field or one longer than its limit is refused with
  * 10003 and a message naming it. Fields named in `optional` may be absent (they read as '').
  */
-export function pickFields<S extends FieldSpec>(
+export function pickFields<S extends FieldLimits>(
   fields: Readonly<Record<string, unknown>>,
-  spec: S,
+  limits: S,
   optional: readonly (keyof S & string)[] = [],
 ): Record<keyof S & string, string> {
-  const names = Object.keys(spec) as (keyof S & string)[];
+  const names = Object.keys(limits) as (keyof S & string)[];
   const missing = names.filter(
     (name) => typeof fields[name] !== 'string' && !optional.includes(name),
   );
@@ -24,9 +24,9 @@ export function pickFields<S extends FieldSpec>(
   for (const name of names) {
     const value = typeof fields[name] === 'string' ? (fields[name] as string) : '';
     // Characters as a person counts them, so a Chinese address gets its full length.
-    if ([...value].length > spec[name]) {
+    if ([...value].length > limits[name]) {
       throw new ApiError(
-        `请求参数有误：字段 ${name} 过长（最多 ${spec[name]} 个字符）`,
+        `请求参数有误：字段 ${name} 过长（最多 ${limits[name]} 个字符）`,
         CODE_BAD_BODY,
       );
     }

@@ -1,27 +1,11 @@
 // The web loads node-forge in a chunk of its own, on the first sealed or signed request, or
 // earlier when the app warms it on idle; nothing needs it to draw the first screen.
+import { lazyModule } from '../boot/lazyModule';
 import type { Engine } from './load';
 
 export type { Engine } from './load';
 
-let loaded: Engine | null = null;
-let pending: Promise<Engine> | null = null;
+const engine = lazyModule<Engine>(() => import('./engine'));
 
-export function engineNow(): Engine | null {
-  return loaded;
-}
-
-export function loadEngine(): Promise<Engine> {
-  pending ??= import('./engine').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed download may be tried again by the next request.
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const engineNow = engine.now;
+export const loadEngine = engine.load;

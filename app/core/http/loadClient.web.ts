@@ -1,26 +1,11 @@
 // The web loads the server client (axios) in a chunk of its own with the first request, or
 // earlier when the app warms it on idle; nothing needs it to draw the first screen.
+import { lazyModule } from '../boot/lazyModule';
 import type { ClientModule } from './loadClient';
 
 export type { ClientModule } from './loadClient';
 
-let loaded: ClientModule | null = null;
-let pending: Promise<ClientModule> | null = null;
+const client = lazyModule<ClientModule>(() => import('./client'));
 
-export function clientNow(): ClientModule | null {
-  return loaded;
-}
-
-export function loadClient(): Promise<ClientModule> {
-  pending ??= import('./client').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const clientNow = client.now;
+export const loadClient = client.load;
