@@ -75,7 +75,7 @@ export function getChannelNO(): string | undefined {
 
 export const BASE_INTERFACE = '/api/tillbox';
 
-export const DOWN_LOAD_APP: string = SETTINGS.downloadPage ?? '';
+export const DOWN_LOAD_APP: string = pageAddressFor(SETTINGS.downloadPage ?? '', SANDBOX?.baseUrl);
 export const ONLINE_CUSTOMER_SERVICE_H5_TEST: string = pageAddressFor(
   SETTINGS.customerServiceTest ?? '',
   SANDBOX?.baseUrl,

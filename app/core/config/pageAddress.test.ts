@@ -54,3 +54,25 @@ describe('pageAddressFor', () => {
     expect(pageAddressFor(configured, sandbox)).toBe(expected);
   });
 });
+
+describe('the page addresses of a build a sandbox served', () => {
+  it.each([
+    ['DOWN_LOAD_APP', 'http://127.0.0.1:9123/download'],
+    ['ONLINE_CUSTOMER_SERVICE_H5', 'http://127.0.0.1:9123/online?cid=0'],
+  ])('%s is on the sandbox’s own origin', (name, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () =>
+        jest.requireActual('./testing').mockExpoConstants({
+          downloadPage: 'http://127.0.0.1:8080/download',
+          customerServiceTest: 'http://127.0.0.1:8080/online?cid=0',
+        }),
+      );
+      jest.doMock('./runtime', () => ({
+        NATIVE_OS: null,
+        SANDBOX: { baseUrl: 'http://127.0.0.1:9123/' },
+      }));
+      const config = jest.requireActual('./index') as Record<string, unknown>;
+      expect(config[name]).toBe(expected);
+    });
+  });
+});
