@@ -43,9 +43,12 @@ describe('the Host name', () => {
 
 describe('operator calls', () => {
   it.each<[string, Record<string, string>, number]>([
-    ['from the same origin', { ...JSON_TYPE, origin: 'http://127.0.0.1:1' }, 200],
+    ['from the same origin', { ...JSON_TYPE, origin: 'http://127.0.0.1:PORT' }, 200],
+    ['marked same-origin', { ...JSON_TYPE, 'sec-fetch-site': 'same-origin' }, 200],
     ['without Origin (a test or curl)', JSON_TYPE, 200],
-    ['from the dev server on the same site', { ...JSON_TYPE, 'sec-fetch-site': 'same-site' }, 200],
+    ['from a dev server on the same site', { ...JSON_TYPE, 'sec-fetch-site': 'same-site' }, 403],
+    ['from another port of this machine', { ...JSON_TYPE, origin: 'http://localhost:8081' }, 403],
+    ['from another loopback port', { ...JSON_TYPE, origin: 'http://127.0.0.1:1' }, 403],
     ['marked cross-site', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }, 403],
     ['from another origin', { ...JSON_TYPE, origin: 'http://attacker.example' }, 403],
     ['from an opaque origin', { ...JSON_TYPE, origin: 'null' }, 403],
@@ -55,7 +58,9 @@ describe('operator calls', () => {
   ])('POST /__sandbox/faults %s → %i', async (_name, headers, status) => {
     const res = await h.request('POST', '/__sandbox/faults', {
       body: JSON.stringify({ kind: 'delay', delayMs: 0, path: '/api/tillbox/x' }),
-      headers,
+      headers: Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(h.port))]),
+      ),
     });
     expect(res.status).toBe(status);
     if (status !== 200) expect(res.json()).toMatchObject({ ok: false });
@@ -70,6 +75,63 @@ describe('operator calls', () => {
     });
     expect(res.status).toBe(415);
     expect(h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get()).toBe(1);
+  });
+
+  // The router decodes escapes before it picks a route; the door must judge the same path.
+  it.each([
+    '/%5f%5fsandbox/reset',
+    '/%5F%5Fsandbox/reset',
+    '/__sandbo%78/reset',
+    '/__sandbox/%72eset',
+    '/__sandbox/reset?x=1',
+  ])('a text/plain POST to %s wipes nothing', async (target) => {
+    await h.signedPost('/api/tillbox/probe/note', JSON.stringify({ text: 'kept' }));
+    const before = h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get();
+    const res = await h.request('POST', target, {
+      body: '{}',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(res.status).toBe(415);
+    expect(h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get()).toBe(before);
+  });
+
+  it.each([
+    [
+      'an escaped path from another site',
+      '/%5f%5fsandbox/health',
+      { origin: 'http://attacker.example' },
+      403,
+    ],
+    [
+      'a page under the pages base from another site',
+      '/__sandbox/pages/visits',
+      { origin: 'http://attacker.example' },
+      403,
+    ],
+    [
+      'an escaped pages path from another site',
+      '/__sandbox/pag%65s/visits',
+      { 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+  ])('GET with %s → %s %j %i', async (_name, target, headers, status) => {
+    expect((await h.request('GET', target, { headers })).status).toBe(status);
+  });
+
+  it.each([
+    ['POST', 'http://127.0.0.1/__sandbox/reset'],
+    ['POST', 'http://localhost/__sandbox/sessions'],
+    ['GET', 'http://127.0.0.1/api/tillbox/nothing'],
+    ['OPTIONS', '*'],
+  ])('%s with the target %s → 400 before any route', async (method, target) => {
+    await h.signedPost('/api/tillbox/probe/note', JSON.stringify({ text: 'kept' }));
+    const before = h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get();
+    const res = await h.request(method, target, {
+      body: JSON.stringify({ phoneNo: '13600000999' }),
+      headers: JSON_TYPE,
+    });
+    expect(res.status).toBe(400);
+    expect(h.app.sandbox.db.prepare('SELECT COUNT(*) FROM probe_note').pluck().get()).toBe(before);
   });
 
   it('bound beyond loopback, answers loopback clients only', async () => {

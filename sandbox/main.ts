@@ -1,23 +1,17 @@
 import path from 'node:path';
-import { DEV_SERVER_ORIGIN } from './cors';
+import { corsOriginOf } from './cors';
 import { WIDE_WARNING, listenPlan } from './listen';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
 
 const repoRoot = path.resolve(__dirname, '..');
 
-/** SANDBOX_CORS: "1" for the dev server's usual origin, or the exact origin to allow. */
-function corsOrigin(value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  return value === '1' ? DEV_SERVER_ORIGIN : value;
-}
-
 async function main(): Promise<void> {
   const plan = listenPlan(process.env);
   const app = await buildServer({
     dataDir: path.resolve(repoRoot, process.env.SANDBOX_DATA || '.sandbox'),
     webDir: path.resolve(repoRoot, process.env.WEB_DIST || 'dist/web'),
-    corsOrigin: corsOrigin(process.env.SANDBOX_CORS),
+    corsOrigin: corsOriginOf(process.env.SANDBOX_CORS),
     settings: settingsFromEnv(process.env),
     boundHost: plan.host,
     operatorLoopbackOnly: plan.wide,

@@ -1,6 +1,7 @@
 // npm run dev: the sandbox and the Metro dev server for web, together.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ROOT } from './web-build.mjs';
@@ -32,14 +33,25 @@ async function sandboxKey() {
   throw new Error(`The sandbox made no key pair in ${keyFile}`);
 }
 
+// The dev server's port is chosen here and given to both, so the sandbox lets exactly the page
+// this command serves call it (not whatever else holds Metro's default port).
+function freePort(from) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(freePort(from + 1)));
+    probe.listen(from, 'localhost', () => probe.close(() => resolve(from)));
+  });
+}
+const devPort = process.env.KAVIO_DEV_PORT ?? String(await freePort(8081));
+
 run([process.execPath, '--import', 'tsx', 'sandbox/main.ts'], {
   PORT: sandboxPort,
   SANDBOX_DATA: dataDir,
-  SANDBOX_CORS: '1',
+  SANDBOX_CORS: `http://localhost:${devPort}`,
 });
 const key = await sandboxKey();
 const address = `http://127.0.0.1:${sandboxPort}/`;
-run(['npx', 'expo', 'start', '--web', '--localhost'], {
+run(['npx', 'expo', 'start', '--web', '--localhost', '--port', devPort], {
   KAVIO_SERVER_RELEASE: process.env.KAVIO_SERVER_RELEASE ?? address,
   KAVIO_PAYLOAD_KEY_RELEASE: process.env.KAVIO_PAYLOAD_KEY_RELEASE ?? key,
   KAVIO_PAYLOAD_KEY_TEST: process.env.KAVIO_PAYLOAD_KEY_TEST ?? key,
