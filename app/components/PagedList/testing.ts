@@ -74,9 +74,15 @@ export const envelope = (data: unknown, success = true, message = '') => ({
 });
 
 /** What the list toolkit's stand-in was last drawn with (its props, and where it was scrolled to). */
-export const flashListSeen: { props: Record<string, any>; scrolledTo: unknown[] } = {
+export const flashListSeen: {
+  props: Record<string, any>;
+  scrolledTo: unknown[];
+  /** How many rows it draws, as a phone shows only those in view. */
+  drawn: number;
+} = {
   props: {},
   scrolledTo: [],
+  drawn: Infinity,
 };
 
 /**
@@ -109,9 +115,15 @@ export function flashListStandIn({
       { testID: props.testID },
       props.ListHeaderComponent,
       data.length === 0 ? props.ListEmptyComponent : null,
-      data.map((item: unknown, index: number) =>
-        React.createElement(View, { key: keyExtractor(item, index) }, renderItem({ item, index })),
-      ),
+      data
+        .slice(0, flashListSeen.drawn)
+        .map((item: unknown, index: number) =>
+          React.createElement(
+            View,
+            { key: keyExtractor(item, index) },
+            renderItem({ item, index }),
+          ),
+        ),
       props.ListFooterComponent,
     );
   });

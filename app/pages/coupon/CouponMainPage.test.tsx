@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import {
+  envelope,
+  fakeServer,
+  flashListSeen,
+  type SentRequest,
+} from '@components/PagedList/testing';
 import { pullDown } from '@core/native/simulator/pullDown';
 import { pressBackKey } from '@core/navigation';
 
 import CouponMainPage from './CouponMainPage';
-import { couponRows, mockListProps } from './testing';
+import { couponRows } from './testing';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing').mockExpoConstants());
-jest.mock('@shopify/flash-list', () => jest.requireActual('./testing').mockFlashList());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual('@components/PagedList/testing')
+    .flashListStandIn({ reportEndWhenEmpty: true }),
+);
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -66,7 +75,7 @@ async function show() {
 /** A scroll of the list as the phone reports it. */
 const scrollTo = (y: number, contentHeight = 6000, viewHeight = 700) =>
   act(async () =>
-    mockListProps.current.onScroll({
+    flashListSeen.props.onScroll({
       nativeEvent: {
         contentOffset: { y },
         contentSize: { height: contentHeight },
@@ -78,7 +87,7 @@ const scrollTo = (y: number, contentHeight = 6000, viewHeight = 700) =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
   jest.clearAllMocks();
-  mockListProps.drawn = Infinity;
+  flashListSeen.drawn = Infinity;
   initReply = () => ({ data: envelope(INIT_DATA) });
   pageReply = (n) => ({
     data: envelope({ records: couponRows((n - 1) * 30, 30), totleNum: 6000 }),
@@ -176,7 +185,7 @@ describe('use now', () => {
 
   it('marks in place: the used row gets the stamp, the old one (never drawn) loses it, no reload', async () => {
     pageReply = () => ({ data: envelope({ records: couponRows(0, 30, 20), totleNum: 30 }) });
-    mockListProps.drawn = 5;
+    flashListSeen.drawn = 5;
     await show();
     await fireEvent.press(screen.getByTestId('coupon-row-2'));
     await fireEvent.press(screen.getByTestId('coupon-row-3'));
@@ -193,7 +202,7 @@ describe('use now', () => {
     expect(toast()?.text).toBe('领取成功');
     expect(title()).toBe('当前使用优惠券：商户2');
     expect(within(screen.getByTestId('coupon-row-2')).getByTestId('coupon-stamp')).toBeTruthy();
-    const marked = (mockListProps.current.data as { selected: boolean }[])
+    const marked = (flashListSeen.props.data as { selected: boolean }[])
       .map((r, i) => (r.selected ? i : -1))
       .filter((i) => i >= 0);
     expect(marked).toEqual([2]);
@@ -261,7 +270,7 @@ describe('scrolling', () => {
     });
     await show();
     await act(async () =>
-      mockListProps.current.ListHeaderComponent.props.children[1]?.props?.onLayout?.({
+      flashListSeen.props.ListHeaderComponent.props.children[1]?.props?.onLayout?.({
         nativeEvent: { layout: { height: 0 } },
       }),
     );
@@ -270,7 +279,7 @@ describe('scrolling', () => {
         nativeEvent: { layout: { height: 700 } },
       }),
     );
-    await act(async () => mockListProps.current.onContentSizeChange(390, 600));
+    await act(async () => flashListSeen.props.onContentSizeChange(390, 600));
     expect(sent(LIST)).toHaveLength(2);
     expect(screen.getByTestId('paged-list-footer')).toHaveTextContent('↑返回顶部 查看更多商户');
   });
@@ -278,7 +287,7 @@ describe('scrolling', () => {
   it('go-to-top: shows on a drag back up, hides on a drag down and near the top', async () => {
     await show();
     const drag = (on: boolean) =>
-      act(async () => mockListProps.current[on ? 'onScrollBeginDrag' : 'onScrollEndDrag']());
+      act(async () => flashListSeen.props[on ? 'onScrollBeginDrag' : 'onScrollEndDrag']());
     await drag(true);
     await scrollTo(800);
     await later(250);
@@ -306,9 +315,9 @@ describe('reload, back and close', () => {
     held = sent(LIST)[1];
     expect(held?.body).toEqual({ pageSize: '30', pageNum: '1' });
     expect(sent(INIT)).toHaveLength(2);
-    expect(mockListProps.current.refreshControl.props.refreshing).toBe(true);
+    expect(flashListSeen.props.refreshControl.props.refreshing).toBe(true);
     await act(async () => held!.reply(envelope({ records: couponRows(100, 30), totleNum: 6000 })));
-    expect(mockListProps.current.refreshControl.props.refreshing).toBe(false);
+    expect(flashListSeen.props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('the back key returns to the home tab and is consumed', async () => {

@@ -1,14 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import {
+  envelope,
+  fakeServer,
+  flashListSeen,
+  type SentRequest,
+} from '@components/PagedList/testing';
 import { emitAppEvent } from '@core/navigation';
 
 import CouponSearchResult from './CouponSearchResult';
-import { couponRows, mockListProps } from './testing';
+import { couponRows } from './testing';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing').mockExpoConstants());
-jest.mock('@shopify/flash-list', () => jest.requireActual('./testing').mockFlashList());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual('@components/PagedList/testing')
+    .flashListStandIn({ reportEndWhenEmpty: true }),
+);
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn() };
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
 jest.mock('@react-navigation/native', () => ({
@@ -38,7 +47,7 @@ const input = () => screen.getByTestId('coupon-search-input');
 const type = (text: string) => act(async () => fireEvent.changeText(input(), text));
 const searchKey = () => act(async () => fireEvent(input(), 'submitEditing'));
 const cancel = () => act(async () => fireEvent.press(screen.getByText('取消')));
-const endReached = () => act(async () => mockListProps.current.onEndReached());
+const endReached = () => act(async () => flashListSeen.props.onEndReached());
 
 const FROM_CATEGORY = { id: '1005', name: '酒店住宿', path: 'http://p/1005.png', refreshData };
 const FROM_SEARCH_BOX = { type: 'default', refreshData };
@@ -187,7 +196,7 @@ describe('using a coupon', () => {
     });
     await act(async () => sent(USE)[0]!.reply(envelope(null)));
     expect(toast()?.text).toBe('领取成功');
-    const marked = (mockListProps.current.data as { selected: boolean }[])
+    const marked = (flashListSeen.props.data as { selected: boolean }[])
       .map((r, i) => (r.selected ? i : -1))
       .filter((i) => i >= 0);
     expect(marked).toEqual([3]);

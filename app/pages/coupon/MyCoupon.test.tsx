@@ -7,7 +7,7 @@ import { envelope, fakeServer } from '@components/PagedList/testing';
 import MyCoupon from './MyCoupon';
 import { couponRow } from './testing';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing').mockExpoConstants());
+jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 const mockNavigation = { setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
