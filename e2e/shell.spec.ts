@@ -2,11 +2,10 @@ import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { PHONE, frame, startSignedIn } from './realname-steps';
-import { SCREENS, answerOutdated, sendRequest, shoot } from './steps';
+import { SCREENS, USER_INFO, answerOutdated, sendRequest, shoot } from './steps';
 
 const LAPSED = '登录失效，请重新登录！';
 const NEW_VERSION = '发现新版本请更新';
-const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
 
 test('the first start lands on the login screen', async ({ page }) => {
   await expect(frame(page).getByTestId('screen-LoginPage')).toBeVisible();

@@ -17,6 +17,9 @@ export async function shoot(page: Page, name: string, settleMs = 600) {
   await frame(page).screenshot({ path: join(SCREENS, name) });
 }
 
+/** The user's own record: the path 发送请求 in the simulator holds. */
+export const USER_INFO = '/api/tillbox/userInfo/getUserInfo';
+
 /** From now on the server refuses every request to `path` as from an app too old to serve. */
 export const answerOutdated = (page: Page, path: string) =>
   page.route(`**${path}`, (route) =>

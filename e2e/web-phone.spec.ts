@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { getCode, loginRequests, recordRequests } from './login-steps';
 import { frame, startSignedIn } from './realname-steps';
 import { ROOT } from './sandbox-process';
+import { USER_INFO } from './steps';
 
 async function openGallery(page: Page) {
   await page.getByTestId('sim-kit-gallery').click();
@@ -263,7 +264,8 @@ test('the README demos: a lapse shows after the next request, a forced upgrade f
   await page.getByTestId('sim-request').click();
   await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 200 · code 200/);
 
-  await sandbox.operator('faults', { body: { kind: 'upgrade', times: 1 } });
+  // Aimed at the path 发送请求 holds: the home tab's own late requests (the push ID) go on as usual.
+  await sandbox.operator('faults', { body: { path: USER_INFO, kind: 'upgrade', times: 1 } });
   await page.getByTestId('sim-request').click();
   await expect(frame(page).getByText('发现新版本请更新')).toBeVisible();
   await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 400 · code 12006/);
