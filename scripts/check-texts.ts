@@ -116,17 +116,55 @@ export function compareWithTable(
 const SHARED_FOLDER = path.resolve(__dirname, '../../shared');
 const TEXT_TABLE_HEADING = 'The text table:';
 
-export function defaultDocumentPath(): string {
-  if (process.env.KAVIO_PRODUCT_DOC) return process.env.KAVIO_PRODUCT_DOC;
-  const candidates = existsSync(SHARED_FOLDER)
-    ? readdirSync(SHARED_FOLDER)
-        .filter((name) => name.endsWith('.md'))
-        .map((name) => path.join(SHARED_FOLDER, name))
+export interface DocumentSearch {
+  /** The document to read (it may not exist). */
+  path: string;
+  found: boolean;
+  /** Where the search looked, for a message that has to say so. */
+  looked: string;
+  /** On CI a missing document is a failure, not a reason to skip the comparison. */
+  required: boolean;
+}
+
+const isCi = (value: string | undefined) =>
+  value !== undefined && value !== '' && value !== '0' && value.toLowerCase() !== 'false';
+
+/** Finds the product document: `KAVIO_PRODUCT_DOC`, else the shared folder's file with the table. */
+export function findProductDocument(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  folder: string = SHARED_FOLDER,
+): DocumentSearch {
+  const required = isCi(env.CI);
+  const explicit = env.KAVIO_PRODUCT_DOC;
+  if (explicit) {
+    return {
+      path: explicit,
+      found: existsSync(explicit),
+      looked: `KAVIO_PRODUCT_DOC=${explicit}`,
+      required,
+    };
+  }
+  const names = existsSync(folder)
+    ? readdirSync(folder).filter((name) => name.endsWith('.md'))
     : [];
-  return (
-    candidates.find((file) => readFileSync(file, 'utf8').includes(TEXT_TABLE_HEADING)) ??
-    path.join(SHARED_FOLDER, 'product.md')
-  );
+  const holder = names
+    .map((name) => path.join(folder, name))
+    .find((file) => readFileSync(file, 'utf8').includes(TEXT_TABLE_HEADING));
+  const fallback = path.join(folder, 'product.md');
+  const looked = existsSync(folder)
+    ? `${folder}: a .md file holding "${TEXT_TABLE_HEADING}" (read: ${names.join(', ') || 'none'}), then ${fallback}`
+    : `${folder} (no such folder)`;
+  const found = holder !== undefined || existsSync(fallback);
+  return {
+    path: holder ?? fallback,
+    found,
+    looked: `${looked}; KAVIO_PRODUCT_DOC names another file`,
+    required,
+  };
+}
+
+export function defaultDocumentPath(): string {
+  return findProductDocument().path;
 }
 
 if (require.main === module) {

@@ -1,23 +1,29 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { HOTLINE } from '@core/config';
 
 import {
   compareWithTable,
-  defaultDocumentPath,
   extractQuotedTexts,
+  findProductDocument,
 } from '../../../scripts/check-texts';
 import { TEXTS } from '.';
 
-const documentPath = defaultDocumentPath();
-const haveDocument = existsSync(documentPath);
-if (!haveDocument) {
-  // CI keeps the product document beside the clone; without it only the table's own checks run.
-  process.stdout.write(
-    `product document not found at ${documentPath}: quoted-text checks skipped\n`,
-  );
+const search = findProductDocument();
+const missing = `product document not found; looked in ${search.looked}`;
+if (!search.found && !search.required) {
+  // Away from CI a plain clone runs the table's own checks only.
+  process.stdout.write(`${missing}: quoted-text checks skipped\n`);
 }
-const describeWithDocument = haveDocument ? describe : describe.skip;
+const describeWithDocument = search.found ? describe : describe.skip;
+
+if (!search.found && search.required) {
+  it('finds the product document on CI', () => {
+    throw new Error(missing);
+  });
+}
 
 it('is a frozen record of 245 texts', () => {
   expect(Object.keys(TEXTS)).toHaveLength(245);
@@ -31,7 +37,7 @@ it('builds the hotline text from the setting', () => {
 });
 
 describeWithDocument('against the product document', () => {
-  const markdown = haveDocument ? readFileSync(documentPath, 'utf8') : '';
+  const markdown = search.found ? readFileSync(search.path, 'utf8') : '';
 
   it('holds the keys in the listed order', () => {
     const listLine = markdown.split('\n').find((l) => l.startsWith('`EMPTY_STRING`, `CONFIRM`'));
@@ -78,5 +84,40 @@ describe('quote extraction', () => {
     expect(compareWithTable(quoted, { AA: '一', BB: '三' })).toEqual([
       { key: 'BB', line: 1, quoted: '二', inTable: '三' },
     ]);
+  });
+});
+
+describe('finding the product document', () => {
+  let folder = '';
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'kavio-doc-'));
+    writeFileSync(join(folder, 'design.md'), '# Design\n');
+    writeFileSync(join(folder, 'spec.md'), 'The text table:\n');
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    ['CI=true, no document', { CI: 'true' }, 'none', { found: false, required: true }],
+    ['CI=1, the table file', { CI: '1' }, 'folder', { found: true, required: true }],
+    ['CI=false, no document', { CI: 'false' }, 'none', { found: false, required: false }],
+    ['no CI, the table file', {}, 'folder', { found: true, required: false }],
+  ] as const)('%s', (_name, env, where, expected) => {
+    const at = where === 'folder' ? folder : join(folder, 'absent');
+    const result = findProductDocument(env, at);
+    expect(result).toMatchObject(expected);
+    expect(result.looked).toContain(at);
+    if (where === 'folder') {
+      expect(result.path).toBe(join(folder, 'spec.md'));
+      expect(result.looked).toContain('design.md, spec.md');
+    }
+  });
+
+  it('a named document that is missing says so', () => {
+    const result = findProductDocument(
+      { CI: 'true', KAVIO_PRODUCT_DOC: '/nowhere/doc.md' },
+      folder,
+    );
+    expect(result).toMatchObject({ path: '/nowhere/doc.md', found: false, required: true });
+    expect(result.looked).toBe('KAVIO_PRODUCT_DOC=/nowhere/doc.md');
   });
 });
