@@ -66,6 +66,7 @@ describe('native updates', () => {
       url: 'http://127.0.0.1:8080/updates/manifest',
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
+      disableAntiBrickingMeasures: false,
     });
     expect(updates?.codeSigningMetadata).toEqual(
       signed ? { keyid: 'main', alg: 'rsa-v1_5-sha256' } : undefined,

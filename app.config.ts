@@ -301,6 +301,8 @@ export function updatesConfig(settings: BuildSettings): ExpoConfig['updates'] {
     ...(settings.updateServer !== '' ? { url: settings.updateServer } : {}),
     checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
+    // Kept off: on, the app could switch its update address and channel header at run time.
+    disableAntiBrickingMeasures: false,
     ...(signed
       ? {
           codeSigningCertificate: `./${UPDATE_CERTIFICATE_FILE}`,

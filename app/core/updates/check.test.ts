@@ -46,8 +46,10 @@ const CONFIG: CheckConfig = {
   channel: 'K'.repeat(37),
   certificate,
   platform: 'android',
+  deployment: 'production',
   runtimeVersion: '1.0.0',
   currentUpdateId: null,
+  currentCreatedAt: null,
 };
 
 type Tamper = 'manifest' | 'bundle' | 'unsigned' | 'foreign-key' | 'runtime';
@@ -70,8 +72,8 @@ function reply(status: number, body: Buffer, contentType = '') {
   } as unknown as Response;
 }
 
-/** A server offering one update, honest or tampered one way. */
-function server(tamper?: Tamper) {
+/** A server offering one update, honest or tampered one way; `change` alters what is signed. */
+function server(tamper?: Tamper, change: Record<string, unknown> = {}) {
   const manifest = {
     id: '11111111-2222-4333-8444-555555555555',
     createdAt: '2026-12-23T00:00:00.000Z',
@@ -82,7 +84,8 @@ function server(tamper?: Tamper) {
       contentType: 'application/javascript',
       url: '/updates/assets/1/bundle.js',
     },
-    extra: { label: 'v2' },
+    extra: { label: 'v2', platform: 'android', deployment: 'production' },
+    ...change,
   };
   const signed = Buffer.from(JSON.stringify(manifest));
   const sent =
@@ -152,6 +155,69 @@ describe('the update check', () => {
     expect(store.slots.size).toBe(0);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['for iOS', { label: 'v2', platform: 'ios', deployment: 'production' }],
+    ['for staging', { label: 'v2', platform: 'android', deployment: 'staging' }],
+    ['for no channel', { label: 'v2' }],
+  ])('refuses a validly signed update %s and keeps nothing', async (_name, extra) => {
+    const store = memoryStore();
+    const { fetch, requests } = server(undefined, { extra });
+    const outcome = await checkForUpdate(CONFIG, deps(fetch, store));
+    expect(outcome).toMatchObject({ kind: 'refused', reason: 'channel' });
+    expect(store.slots.size).toBe(0);
+    expect(requests).toHaveLength(1);
+  });
+
+  describe('only ever forwards', () => {
+    const OFFERED = '2026-12-23T00:00:00.000Z';
+    const pendingMadeAt = (createdAt: string): StoredUpdate => ({
+      id: 'waiting',
+      label: 'waiting',
+      createdAt,
+      runtimeVersion: '1.0.0',
+      hash: hashOf(BUNDLE),
+      bundle: new Uint8Array(BUNDLE),
+    });
+
+    it.each<[string, string | null, string | null]>([
+      ['older than the running update', '2026-12-24T00:00:00.000Z', null],
+      ['as old as the running update', OFFERED, null],
+      ['older than the pending update', null, '2026-12-24T00:00:00.000Z'],
+      ['as old as the pending update', '2026-12-01T00:00:00.000Z', OFFERED],
+    ])('refuses an update %s and keeps what waits', async (_name, running, pending) => {
+      const store = memoryStore();
+      if (pending) await store.put('pending', pendingMadeAt(pending));
+      const { fetch, requests } = server();
+      const config = {
+        ...CONFIG,
+        currentUpdateId: running && 'running',
+        currentCreatedAt: running,
+      };
+      const outcome = await checkForUpdate(config, deps(fetch, store));
+      expect(outcome).toMatchObject({ kind: 'refused', reason: 'older' });
+      expect(store.slots.get('pending')?.id).toBe(pending ? 'waiting' : undefined);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('keeps an update newer than both, in place of the pending one', async () => {
+      const store = memoryStore();
+      await store.put('pending', pendingMadeAt('2026-12-22T00:00:00.000Z'));
+      const config = {
+        ...CONFIG,
+        currentUpdateId: 'running',
+        currentCreatedAt: '2026-12-21T00:00:00.000Z',
+      };
+      const { fetch, manifest } = server();
+      expect(await checkForUpdate(config, deps(fetch, store))).toMatchObject({ kind: 'pending' });
+      expect(store.slots.get('pending')).toMatchObject({ id: manifest.id, createdAt: OFFERED });
+    });
+
+    it('refuses a manifest without a readable creation time', async () => {
+      const { fetch } = server(undefined, { createdAt: 'yesterday' });
+      expect(await checkForUpdate(CONFIG, deps(fetch))).toMatchObject({ reason: 'malformed' });
+    });
+  });
+
   it.each([
     ['server', { server: '' }],
     ['deployment key', { channel: '' }],
@@ -216,6 +282,14 @@ describe('the launcher', () => {
     expect(store.slots.size).toBe(0);
   });
 
+  it('keeps the installed update when the pending one is not newer', async () => {
+    const store = memoryStore();
+    await store.put('current', { ...stored(BUNDLE, 'new'), createdAt: '2026-12-24T00:00:00Z' });
+    await store.put('pending', { ...stored(BUNDLE, 'old'), createdAt: '2026-12-23T00:00:00Z' });
+    expect((await chooseUpdate(store, '1.0.0'))?.id).toBe('new');
+    expect(store.slots.has('pending')).toBe(false);
+  });
+
   it('keeps the installed update when the pending one fails its hash', async () => {
     const store = memoryStore();
     await store.put('current', stored(BUNDLE, 'good'));
@@ -236,7 +310,7 @@ describe('the launcher', () => {
     host.takeOver = takeOverLaunch;
     const taking = stored(Buffer.from('globalThis.takeOver();'));
     expect(runUpdate(taking, fakeDocument())).toBe(true);
-    expect(runningWebUpdate()).toEqual({ id: 'u1', label: 'u1' });
+    expect(runningWebUpdate()).toEqual({ id: 'u1', label: 'u1', createdAt: undefined });
     // A second launcher in the same page does not take over again.
     expect(takeOverLaunch()).toBe(false);
     delete host.__KAVIO_LAUNCH__;

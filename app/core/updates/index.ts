@@ -25,6 +25,8 @@ export function runUpdateCheck(): void {
       channel: deploymentKeyFor(IS_ANDROID_OS, isRelease),
       server: UPDATE_SETTINGS.server,
       certificate: UPDATE_SETTINGS.certificate,
+      platform: IS_ANDROID_OS ? 'android' : 'ios',
+      deployment: isRelease ? 'production' : 'staging',
     })
     .catch((): CheckOutcome => ({ kind: 'failed' }))
     .then((outcome) => {

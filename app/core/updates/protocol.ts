@@ -9,8 +9,10 @@ export interface UpdateManifest {
   createdAt: string;
   runtimeVersion: string;
   launchAsset: { hash: string; key: string; contentType: string; url: string };
-  extra?: { label?: unknown };
+  extra?: { label?: unknown; platform?: unknown; deployment?: unknown };
 }
+
+export type Deployment = 'production' | 'staging';
 
 export interface ManifestRequest {
   platform: 'android' | 'ios';
@@ -151,7 +153,10 @@ export function readManifest(bytes: Uint8Array): UpdateManifest | null {
   const asset = m.launchAsset as Record<string, unknown> | undefined;
   const texts = (o: Record<string, unknown> | undefined, keys: string[]) =>
     !!o && keys.every((k) => typeof o[k] === 'string' && o[k] !== '');
-  if (!texts(m, ['id', 'runtimeVersion']) || !texts(asset, ['hash', 'url'])) return null;
+  if (!texts(m, ['id', 'createdAt', 'runtimeVersion']) || !texts(asset, ['hash', 'url'])) {
+    return null;
+  }
+  if (!Number.isFinite(Date.parse(m.createdAt as string))) return null;
   return value as UpdateManifest;
 }
 
@@ -159,4 +164,19 @@ export function readManifest(bytes: Uint8Array): UpdateManifest | null {
 export function labelOf(manifest: UpdateManifest): string {
   const label = manifest.extra?.label;
   return typeof label === 'string' ? label : '';
+}
+
+/** Whether the signed manifest names this platform and deployment; one naming none is for no one. */
+export function isForChannel(
+  manifest: Pick<UpdateManifest, 'extra'> | undefined,
+  platform: 'android' | 'ios',
+  deployment: Deployment,
+): boolean {
+  return manifest?.extra?.platform === platform && manifest.extra.deployment === deployment;
+}
+
+/** Milliseconds of a creation time; an unknown one counts as older than any update. */
+export function createdAtMs(createdAt: string | undefined): number {
+  const ms = createdAt === undefined ? Number.NaN : Date.parse(createdAt);
+  return Number.isFinite(ms) ? ms : Number.NEGATIVE_INFINITY;
 }

@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { IS_ANDROID_OS } from '@core/config';
 import { deviceSimulator } from '@core/native/simulator/devices';
 
 import type { UpdateService } from './types';
@@ -10,7 +9,7 @@ import { confirmStarted, runningWebUpdate } from './web/launch';
 import { indexedDbUpdateStore } from './web/store';
 
 export const updateService: UpdateService = {
-  async check({ channel, server, certificate }) {
+  async check({ channel, server, certificate, platform, deployment }) {
     // The check runs once the app has shown: the update that started it has proven itself.
     const running = runningWebUpdate();
     if (running) await confirmStarted(indexedDbUpdateStore, running.id).catch(() => undefined);
@@ -20,9 +19,11 @@ export const updateService: UpdateService = {
         server,
         channel,
         certificate,
-        platform: IS_ANDROID_OS ? 'android' : 'ios',
+        platform,
+        deployment,
         runtimeVersion: Constants.expoConfig?.version ?? '',
         currentUpdateId: runningWebUpdate()?.id ?? null,
+        currentCreatedAt: runningWebUpdate()?.createdAt ?? null,
       },
       {
         fetch: (url, init) => fetch(url, { ...init, cache: 'no-store', credentials: 'omit' }),

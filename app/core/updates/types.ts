@@ -1,3 +1,4 @@
+import type { Deployment } from './protocol';
 import type { CheckOutcome } from './web/check';
 
 export type { CheckOutcome, Refusal } from './web/check';
@@ -8,6 +9,9 @@ export interface UpdateRequest {
   channel: string;
   server: string;
   certificate: string;
+  /** What an update's signed manifest must name to be taken. */
+  platform: 'android' | 'ios';
+  deployment: Deployment;
 }
 
 /** The platform's over-the-air update client, as the update check uses it. */

@@ -54,17 +54,51 @@ describe('update settings', () => {
   });
 });
 
+const ANDROID_RELEASE = { id: 'u2', extra: { platform: 'android', deployment: 'production' } };
+
+describe('the phone’s update client', () => {
+  beforeEach(() => jest.resetModules());
+
+  it.each([
+    ['another platform', { id: 'u3', extra: { platform: 'ios', deployment: 'production' } }],
+    ['another deployment', { id: 'u3', extra: { platform: 'android', deployment: 'staging' } }],
+    ['no channel', { id: 'u3', extra: { label: 'v3' } }],
+  ])('downloads nothing a verified manifest names for %s', async (_name, manifest) => {
+    const Updates = {
+      isEnabled: true,
+      checkForUpdateAsync: jest.fn(async () => ({ isAvailable: true, manifest })),
+      fetchUpdateAsync: jest.fn(async () => ({ isNew: true, manifest })),
+    };
+    jest.doMock('expo-updates', () => Updates);
+    const { updateService } = await import('./service.native');
+    const outcome = await updateService.check({
+      channel: 'AR',
+      server: 'https://u.example.com/m',
+      certificate: 'PEM',
+      platform: 'android',
+      deployment: 'production',
+    });
+    expect(outcome).toEqual({ kind: 'refused', reason: 'channel', id: 'u3' });
+    expect(Updates.fetchUpdateAsync).not.toHaveBeenCalled();
+  });
+});
+
 describe('runUpdateCheck', () => {
   beforeEach(() => jest.resetModules());
 
   it('checks once per start and never reloads', async () => {
     const Updates = {
       isEnabled: true,
-      checkForUpdateAsync: jest.fn(async () => ({ isAvailable: true })),
+      checkForUpdateAsync: jest.fn(async () => ({ isAvailable: true, manifest: ANDROID_RELEASE })),
       fetchUpdateAsync: jest.fn(async () => ({ isNew: true, manifest: { id: 'u2' } })),
       reloadAsync: jest.fn(),
     };
     jest.doMock('expo-updates', () => Updates);
+    jest.doMock('@core/config', () => ({
+      ...jest.requireActual('@core/config'),
+      IS_ANDROID_OS: true,
+      isRelease: true,
+    }));
     jest.doMock('./settings', () => ({
       ...jest.requireActual('./settings'),
       UPDATE_SETTINGS: { server: 'https://u.example.com/m', certificate: 'PEM', keys: KEYS },

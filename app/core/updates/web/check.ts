@@ -1,5 +1,8 @@
 import {
+  type Deployment,
   boundaryOf,
+  createdAtMs,
+  isForChannel,
   labelOf,
   manifestRequestHeaders,
   parseSignature,
@@ -15,9 +18,12 @@ export interface CheckConfig {
   channel: string;
   certificate: string;
   platform: 'android' | 'ios';
+  deployment: Deployment;
   runtimeVersion: string;
   /** The update running now, null for the embedded bundle. */
   currentUpdateId: string | null;
+  /** When the running update was made (its manifest's `createdAt`), null for the embedded bundle. */
+  currentCreatedAt: string | null;
 }
 
 export interface CheckDeps {
@@ -27,7 +33,8 @@ export interface CheckDeps {
 }
 
 /** Why an offered update was not kept. */
-export type Refusal = 'unsigned' | 'signature' | 'runtime' | 'hash' | 'malformed';
+export type Refusal =
+  'unsigned' | 'signature' | 'runtime' | 'channel' | 'older' | 'hash' | 'malformed';
 
 export type CheckOutcome =
   | { kind: 'noService' }
@@ -40,7 +47,8 @@ const refused = (reason: Refusal, id?: string): CheckOutcome => ({ kind: 'refuse
 
 /**
  * One check: asks for the newest update, keeps it as pending only when its manifest is signed
- * for our certificate, is for this runtime and its bundle has the manifest's hash. Without a
+ * for our certificate, is for this runtime, platform and deployment, is newer than both the
+ * running and the pending update, and its bundle has the manifest's hash. Without a
  * server, channel or certificate there is no update service at all: nothing is fetched.
  */
 export async function checkForUpdate(config: CheckConfig, deps: CheckDeps): Promise<CheckOutcome> {
@@ -73,10 +81,21 @@ export async function checkForUpdate(config: CheckConfig, deps: CheckDeps): Prom
     const manifest = readManifest(manifestPart.body);
     if (!manifest) return refused('malformed');
     if (manifest.runtimeVersion !== config.runtimeVersion) return refused('runtime', manifest.id);
+    // A signed reply can be answered again later or on another channel's request: only what
+    // names our channel and is newer than what we have counts.
+    if (!isForChannel(manifest, config.platform, config.deployment)) {
+      return refused('channel', manifest.id);
+    }
     if (manifest.id === config.currentUpdateId) return { kind: 'upToDate' };
     const label = labelOf(manifest);
     const waiting = await deps.store.get('pending');
     if (waiting?.id === manifest.id) return { kind: 'pending', id: manifest.id, label };
+    const made = createdAtMs(manifest.createdAt);
+    const newest = Math.max(
+      createdAtMs(config.currentCreatedAt ?? undefined),
+      createdAtMs(waiting?.createdAt),
+    );
+    if (made <= newest) return refused('older', manifest.id);
 
     const asset = await deps.fetch(new URL(manifest.launchAsset.url, config.server).href, {
       headers: {},
@@ -89,6 +108,7 @@ export async function checkForUpdate(config: CheckConfig, deps: CheckDeps): Prom
     await deps.store.put('pending', {
       id: manifest.id,
       label,
+      createdAt: manifest.createdAt,
       runtimeVersion: manifest.runtimeVersion,
       hash: manifest.launchAsset.hash,
       bundle,

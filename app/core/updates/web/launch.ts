@@ -1,9 +1,10 @@
-import { sha256Base64Url } from '../protocol';
+import { createdAtMs, sha256Base64Url } from '../protocol';
 import type { StoredUpdate, UpdateStore } from './store';
 
 export interface RunningUpdate {
   id: string;
   label: string;
+  createdAt?: string;
 }
 
 /** Handed from the launcher of the embedded bundle to the update it starts. */
@@ -23,9 +24,9 @@ async function intact(update: StoredUpdate, runtimeVersion: string): Promise<boo
 }
 
 /**
- * The update to start with, or null for the embedded bundle: a pending update is installed
- * first; whatever is installed runs only while its bundle still has its hash and suits this
- * app version. Anything that fails the check is dropped.
+ * The update to start with, or null for the embedded bundle: a pending update newer than the
+ * installed one is installed first; whatever is installed runs only while its bundle still has
+ * its hash and suits this app version. Anything that fails the check is dropped.
  */
 export async function chooseUpdate(
   store: UpdateStore,
@@ -33,7 +34,9 @@ export async function chooseUpdate(
 ): Promise<StoredUpdate | null> {
   const pending = await store.get('pending');
   if (pending) {
-    if (await intact(pending, runtimeVersion)) await store.put('current', pending);
+    const installed = await store.get('current');
+    const newer = !installed || createdAtMs(pending.createdAt) > createdAtMs(installed.createdAt);
+    if (newer && (await intact(pending, runtimeVersion))) await store.put('current', pending);
     await store.remove('pending');
   }
   const current = await store.get('current');
@@ -80,7 +83,10 @@ export function runUpdate(update: StoredUpdate, doc: Document = document): boole
   } catch {
     return false;
   }
-  host.__KAVIO_LAUNCH__ = { update: { id: update.id, label: update.label }, started: false };
+  host.__KAVIO_LAUNCH__ = {
+    update: { id: update.id, label: update.label, createdAt: update.createdAt },
+    started: false,
+  };
   // The update brings its own module runtime, which sets itself up only in a page without one.
   const restore = freshModuleRegistry();
   const script = doc.createElement('script');

@@ -3,6 +3,8 @@
 export interface StoredUpdate {
   id: string;
   label: string;
+  /** The manifest's `createdAt`; records kept before it was stored have none. */
+  createdAt?: string;
   runtimeVersion: string;
   /** SHA-256 of the bundle, base64url, as the signed manifest gave it. */
   hash: string;
@@ -56,7 +58,8 @@ function isStoredUpdate(value: unknown): value is StoredUpdate {
   const u = value as Record<string, unknown>;
   return (
     ['id', 'label', 'runtimeVersion', 'hash'].every((k) => typeof u[k] === 'string') &&
-    u.bundle instanceof Uint8Array
+    u.bundle instanceof Uint8Array &&
+    (u.createdAt === undefined || typeof u.createdAt === 'string')
   );
 }
 
