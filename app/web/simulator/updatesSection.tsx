@@ -10,6 +10,8 @@ const REFUSALS: Record<string, string> = {
   unsigned: '未签名',
   signature: '签名不符',
   runtime: '运行时版本不符',
+  channel: '平台或环境不符',
+  older: '不比现有版本新',
   hash: '包的校验值不符',
   malformed: '格式错误',
 };
