@@ -1,6 +1,8 @@
 import { HOTLINE } from '@core/config';
 
-// Every user-facing text, by key, in table order.
+// Every user-facing text, by key, in table order. Keys and texts are the product's own, odd
+// spellings (`RECOGINTION_RESULT`, `METHOD_TYPE_ERROE`, `SALESMAN_ACCONUT`) and punctuation
+// included: they are not typing errors here and must not be "fixed".
 const table = {
   EMPTY_STRING: '',
   CONFIRM: '确认',

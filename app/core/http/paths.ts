@@ -1,3 +1,6 @@
+// The paths are the server's and their names the product's, odd spellings included (the doubled
+// slash, `bingingCommercialTenant`, `unbunding`, `QUREY_QUOTA_MANAGER`, `QUERY_PROVIVE`): they are
+// not typing errors here and must not be "fixed".
 import { BASE_INTERFACE } from '../config';
 
 export { BASE_INTERFACE };

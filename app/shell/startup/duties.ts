@@ -20,8 +20,8 @@ import { runUpdateCheck } from '@core/updates';
 
 type Duty = () => void;
 
-// Later duties hook in at two points: push registration once the navigator shows (8.2),
-// the over-the-air update check once the whole app shows (9).
+// Later duties hook in at two points: the push handlers once the navigator has shown, the
+// over-the-air update check once the whole app has shown.
 const pushRegistration: Duty[] = [];
 const updateCheck: Duty[] = [];
 
@@ -59,7 +59,11 @@ let before = false;
 let after = false;
 let appShown = false;
 
-/** Start-up step 6: just before the root navigator is first shown. */
+/**
+ * Just before the root navigator is first shown: binds the store's `nav` slice to the navigator,
+ * installs the hardware back-key handler (Android) and the reply step for a lapsed sign-in and a
+ * forced upgrade.
+ */
 export function beforeNavigatorShown(): void {
   if (before) return;
   before = true;
@@ -80,7 +84,10 @@ export function beforeNavigatorShown(): void {
   installReplyStep(store.dispatch);
 }
 
-/** Start-up step 8: once the root navigator has been shown. */
+/**
+ * Once the root navigator has been shown: listens to the hardware back key, hides the splash
+ * screen, runs the push handlers' registration and initialises the `userInfo` slice.
+ */
 export function afterNavigatorShown(): void {
   if (after) return;
   after = true;
@@ -93,7 +100,7 @@ export function afterNavigatorShown(): void {
   store.dispatch(initUserInfo());
 }
 
-/** Start-up step 9: once the app root and everything inside it have been shown. */
+/** Once the app root and everything inside it have been shown: runs the update check. */
 export function afterAppShown(): void {
   if (appShown) return;
   appShown = true;
