@@ -9,7 +9,14 @@ import { updatesModule } from './updates';
 const RUNTIME = '/_expo/static/js/web/runtime-1.js';
 const ENTRY = '/_expo/static/js/web/index-2.js';
 const INDEX = `<!doctype html><html><head><script src="${RUNTIME}" defer></script><script src="${ENTRY}" defer></script></head><body><div id="root"></div></body></html>`;
-const BUNDLE = 'var runtime=1;\n__r(0);\n';
+// A build's entry carries its app config as the bundler fixed it: a JSON text in a string.
+const APP_CONFIG = JSON.stringify({
+  name: 'Kavio',
+  version: '1.0.0',
+  extra: { settings: { environment: 'release', webPlatform: 'android' } },
+});
+const ENTRY_CODE = `var manifest=${JSON.stringify(APP_CONFIG)};__r(0);`;
+const BUNDLE = `var runtime=1;\n${ENTRY_CODE}\n`;
 
 let h: Harness;
 let keys: Record<string, string>;
@@ -20,7 +27,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
   fs.writeFileSync(path.join(webDir, RUNTIME), 'var runtime=1;');
-  fs.writeFileSync(path.join(webDir, ENTRY), '__r(0);');
+  fs.writeFileSync(path.join(webDir, ENTRY), ENTRY_CODE);
   h = await startHarness({ webDir, modules: [updatesModule] });
   keys = (await h.request('GET', '/__sandbox/updates')).json().keys;
   const page = await h.request('GET', '/', { headers: { accept: 'text/html' } });
@@ -103,7 +110,11 @@ it('serves the newest update of the deployment, signed, with a bundle of its has
   expect(reply.text).toContain('name="extensions"');
   const { text, sig, manifest } = manifestPart(reply);
   expect(verified(text, sig)).toBe(true);
-  expect(manifest).toMatchObject({ id, runtimeVersion: '1.0.0', extra: { label: 'v2' } });
+  expect(manifest).toMatchObject({
+    id,
+    runtimeVersion: '1.0.0',
+    extra: { label: 'v2', platform: 'android', deployment: 'production' },
+  });
 
   const asset = await h.request('GET', new URL(manifest.launchAsset.url).pathname);
   expect(asset.status).toBe(200);
@@ -156,6 +167,58 @@ it('a bundle tamper serves bytes other than the hash and is not allowed by the p
   expect(page.headers['content-security-policy']).not.toContain(
     createHash('sha256').update(BUNDLE).digest('base64'),
   );
+});
+
+it('offers an update only to the app version of the build it packed', async () => {
+  const published = await publish({ platform: 'android', deployment: 'production', label: 'v2' });
+  expect(published.json()).toMatchObject({ ok: true, runtimeVersion: '1.0.0' });
+  for (const asked of ['1.0.1', '0.9.0', '1.0.0-other']) {
+    expect([asked, (await askManifest({ 'expo-runtime-version': asked })).status]).toEqual([
+      asked,
+      204,
+    ]);
+  }
+  expect(manifestPart(await askManifest()).manifest.runtimeVersion).toBe('1.0.0');
+  const { published: rows } = (await h.request('GET', '/__sandbox/updates')).json();
+  expect(rows[0]).toMatchObject({ label: 'v2', runtimeVersion: '1.0.0' });
+});
+
+it('offers no update kept from before its app version was recorded', async () => {
+  await publish({ platform: 'android', deployment: 'production', label: 'v2' });
+  h.app.sandbox.db.prepare('UPDATE updates_published SET runtime_version = NULL').run();
+  expect((await askManifest()).status).toBe(204);
+});
+
+it('packs only a build of the platform named', async () => {
+  const reply = await publish({ platform: 'ios', deployment: 'production', label: 'v2' });
+  expect(reply.status).toBe(409);
+  expect(reply.json().error).toContain('plays android');
+  expect((await h.request('GET', '/__sandbox/updates')).json().published).toEqual([]);
+});
+
+it.each([
+  ['no app config', 'var x="{\\"a\\":1}";'],
+  ['a config of no platform', `var m=${JSON.stringify(JSON.stringify({ version: '1.0.0' }))};`],
+  [
+    'a config of an unknown platform',
+    `var m=${JSON.stringify(JSON.stringify({ version: '1.0.0', extra: { settings: { webPlatform: 'web' } } }))};`,
+  ],
+])('a build with %s is not packed', async (_name, code) => {
+  const webDir = path.join(tempDir('kavio-updates-'), 'web');
+  fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(webDir, RUNTIME), 'var runtime=1;');
+  fs.writeFileSync(path.join(webDir, ENTRY), code);
+  const other = await startHarness({ webDir, modules: [updatesModule] });
+  try {
+    const reply = await other.request('POST', '/__sandbox/updates', {
+      body: JSON.stringify({ platform: 'android', deployment: 'production', label: 'v2' }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(409);
+  } finally {
+    await other.close();
+  }
 });
 
 it.each([

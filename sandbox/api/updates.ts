@@ -4,7 +4,8 @@
  *
  * Manifest: GET /updates/manifest (protocol version 1), assets: GET /updates/assets/<id>/<name>.
  * Operator: POST /__sandbox/updates { platform, deployment, label, tamper? } publishes the web
- * build's own entry bundle as an update; GET /__sandbox/updates → { keys, published, requests }.
+ * build's own entry bundle as an update of the app version that build has, when the build plays
+ * the platform named; GET /__sandbox/updates → { keys, published, requests }.
  * The page the sandbox serves gets the certificate and keys, and its policy allows the bundles
  * published here to run inline (the web launcher runs a verified update that way).
  */
@@ -61,6 +62,11 @@ const MIGRATIONS: readonly Migration[] = [
           status INTEGER NOT NULL,
           update_id TEXT
         );`),
+  },
+  {
+    // Updates published before their app version was kept have none: they are offered to no one.
+    id: 'updates/002-runtime-version',
+    up: (db) => db.exec('ALTER TABLE updates_published ADD COLUMN runtime_version TEXT'),
   },
 ];
 
@@ -166,6 +172,7 @@ interface PublishedRow {
   tamper: Tamper | null;
   hash: string;
   created_at: string;
+  runtime_version: string | null;
 }
 
 const RUNTIME_VERSION = /^[A-Za-z0-9][A-Za-z0-9.+_-]{0,63}$/;
@@ -221,11 +228,13 @@ function answerManifest(ctx: SandboxContext, req: FastifyRequest, reply: Fastify
   if (!target || target.platform !== platform)
     return refuse(404, `no deployment of ${platform} has this key`);
 
+  // Only what was published for this app version: an update of another build would not run.
   const row = ctx.db
     .prepare(
-      'SELECT * FROM updates_published WHERE platform = ? AND deployment = ? ORDER BY seq DESC LIMIT 1',
+      `SELECT * FROM updates_published WHERE platform = ? AND deployment = ? AND runtime_version = ?
+       ORDER BY seq DESC LIMIT 1`,
     )
-    .get(platform, target.deployment) as PublishedRow | undefined;
+    .get(platform, target.deployment, runtimeVersion) as PublishedRow | undefined;
   if (!row || row.id === current) {
     note(204, row?.id ?? null);
     return reply.code(204).send();
@@ -233,7 +242,7 @@ function answerManifest(ctx: SandboxContext, req: FastifyRequest, reply: Fastify
   const manifest = {
     id: row.id,
     createdAt: row.created_at,
-    runtimeVersion: row.tamper === 'runtime' ? `${runtimeVersion}-other` : runtimeVersion,
+    runtimeVersion: row.tamper === 'runtime' ? `${row.runtime_version}-other` : row.runtime_version,
     launchAsset: {
       hash: row.hash,
       key: 'bundle',
@@ -243,13 +252,19 @@ function answerManifest(ctx: SandboxContext, req: FastifyRequest, reply: Fastify
     },
     assets: [],
     metadata: {},
-    extra: { label: row.label },
+    // Signed with the rest, so a reply answered again on another channel's request is known.
+    extra: { label: row.label, platform: row.platform, deployment: row.deployment },
   };
   const signedBytes = Buffer.from(JSON.stringify(manifest), 'utf8');
   // A changed manifest keeps the signature of the one that was signed.
   const sentBytes =
     row.tamper === 'manifest'
-      ? Buffer.from(JSON.stringify({ ...manifest, extra: { label: `${row.label} (changed)` } }))
+      ? Buffer.from(
+          JSON.stringify({
+            ...manifest,
+            extra: { ...manifest.extra, label: `${row.label} (changed)` },
+          }),
+        )
       : signedBytes;
   const lines = [
     'content-type: application/json; charset=utf-8',
@@ -298,11 +313,63 @@ function readPublish(body: unknown): PublishRequest | string {
   return b as unknown as PublishRequest;
 }
 
-/** Publishes `bundle` as the newest update of a deployment; returns its id. */
+/** Which phone a web build plays and its app version, as its bundled app config says. */
+export interface BuildIdentity {
+  platform: Platform;
+  appVersion: string;
+}
+
+/**
+ * Reads the app config the bundler fixed into a web build's code (a JSON text in a string
+ * literal); null when there is none with a platform and an app version.
+ */
+export function buildIdentity(bundle: Buffer): BuildIdentity | null {
+  const code = bundle.toString('utf8');
+  const opening = /"\{\\"/g;
+  for (let match = opening.exec(code); match; match = opening.exec(code)) {
+    const end = literalEnd(code, match.index + 1);
+    if (end === -1) continue;
+    const config = parseConfig(code.slice(match.index, end + 1));
+    const platform = config?.extra?.settings?.webPlatform;
+    const appVersion = config?.version;
+    if (
+      (PLATFORMS as readonly unknown[]).includes(platform) &&
+      typeof appVersion === 'string' &&
+      RUNTIME_VERSION.test(appVersion)
+    ) {
+      return { platform: platform as Platform, appVersion };
+    }
+  }
+  return null;
+}
+
+/** Index of the quote closing a string literal whose text starts at `from`; -1 if none. */
+function literalEnd(code: string, from: number): number {
+  for (let i = from; i < code.length; i += 1) {
+    if (code[i] === '\\') i += 1;
+    else if (code[i] === '"') return i;
+    else if (code[i] === '\n') return -1;
+  }
+  return -1;
+}
+
+type BundledConfig = { version?: unknown; extra?: { settings?: { webPlatform?: unknown } } };
+
+function parseConfig(literal: string): BundledConfig | null {
+  try {
+    const value: unknown = JSON.parse(JSON.parse(literal) as string);
+    return typeof value === 'object' && value !== null ? (value as BundledConfig) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Publishes `bundle` as the newest update of a deployment for `runtimeVersion`; returns its id. */
 export function publishUpdate(
   ctx: SandboxContext,
   request: PublishRequest,
   bundle: Buffer,
+  runtimeVersion: string,
 ): string {
   const id = randomUUID();
   const hash = base64Url(bundle);
@@ -312,7 +379,8 @@ export function publishUpdate(
   fs.writeFileSync(bundleFile(ctx, id), served, { mode: 0o600 });
   ctx.db
     .prepare(
-      'INSERT INTO updates_published (id, platform, deployment, label, tamper, hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO updates_published (id, platform, deployment, label, tamper, hash, created_at, runtime_version)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -322,6 +390,7 @@ export function publishUpdate(
       request.tamper ?? null,
       hash,
       new Date(ctx.now()).toISOString(),
+      runtimeVersion,
     );
   return id;
 }
@@ -370,7 +439,23 @@ export const updatesModule: ApiModule = {
         return reply
           .code(409)
           .send({ ok: false, error: 'no web build to publish: build it first' });
-      return { ok: true, id: publishUpdate(ctx, request, bundle) };
+      // An update runs on the phone it was built for: another platform's build would turn it
+      // into that flavour.
+      const build = buildIdentity(bundle);
+      if (!build)
+        return reply
+          .code(409)
+          .send({ ok: false, error: 'the web build served names no platform and app version' });
+      if (build.platform !== request.platform)
+        return reply.code(409).send({
+          ok: false,
+          error: `the web build served plays ${build.platform}, not ${request.platform}: serve a ${request.platform} build to publish for it`,
+        });
+      return {
+        ok: true,
+        id: publishUpdate(ctx, request, bundle, build.appVersion),
+        runtimeVersion: build.appVersion,
+      };
     });
     op.get('/updates', async () => ({
       keys: updateMaterial(ctx).keys,
@@ -380,6 +465,7 @@ export const updatesModule: ApiModule = {
         deployment: row.deployment,
         label: row.label,
         tamper: row.tamper,
+        runtimeVersion: row.runtime_version,
         createdAt: row.created_at,
       })),
       requests: (
