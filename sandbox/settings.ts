@@ -1,10 +1,19 @@
 /** Limits the sandbox holds itself to, as a real server would; every one can be set for a run. */
 export interface SmsLimits {
-  /** Codes sent to one number for one SMS type within an hour, and within a day. */
+  /** Codes sent to one number, of all SMS types together, within an hour and within a day. */
   perHour: number;
   perDay: number;
-  /** Wrong codes typed for one number, across all its codes, before checks are refused for a while. */
+  /**
+   * Wrong codes one client (device id or address) may type for one SMS type within the window;
+   * past it that client's checks of that type are refused for a while, on every number.
+   */
   wrongTries: number;
+  /**
+   * Wrong codes of one SMS type typed for one number, from all clients, before its checks of that
+   * type are refused: high enough that one client cannot lock the owner out, low enough (with
+   * the few tries each code survives) that a six-digit code stays unguessable in its life.
+   */
+  wrongTriesPerNumber: number;
   wrongWindowMs: number;
 }
 
@@ -29,7 +38,7 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 export const DEFAULT_SETTINGS: SandboxSettings = {
-  sms: { perHour: 10, perDay: 30, wrongTries: 10, wrongWindowMs: HOUR },
+  sms: { perHour: 10, perDay: 30, wrongTries: 10, wrongTriesPerNumber: 30, wrongWindowMs: HOUR },
   throttles: true,
   bodyLimit: 64 * 1024,
   replayWindowMs: DAY,
@@ -68,6 +77,11 @@ export function settingsFromEnv(env: Env): SandboxSettings {
       perHour: whole(env, 'SANDBOX_SMS_PER_HOUR', d.sms.perHour),
       perDay: whole(env, 'SANDBOX_SMS_PER_DAY', d.sms.perDay),
       wrongTries: whole(env, 'SANDBOX_SMS_WRONG_TRIES', d.sms.wrongTries),
+      wrongTriesPerNumber: whole(
+        env,
+        'SANDBOX_SMS_WRONG_TRIES_PER_NUMBER',
+        d.sms.wrongTriesPerNumber,
+      ),
       wrongWindowMs: d.sms.wrongWindowMs,
     },
   };

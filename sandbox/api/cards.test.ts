@@ -255,6 +255,76 @@ describe('the two calls', () => {
     sendSmsCode(ctx(), u.phoneNo, 'LOGIN');
     expect((await bindCall(u, { ...f, message: cardCode })).success).toBe(true);
   });
+
+  it('a write that fails keeps the code and the first call, so the same code binds next', async () => {
+    const u = await user();
+    const f = elements(u);
+    await bindCall(u, f);
+    sendSmsCode(ctx(), u.phoneNo, 'JIAN_QUAN');
+    const code = lastSmsCode(ctx(), u.phoneNo)!.code;
+    ctx().db.exec(
+      "CREATE TRIGGER card_write_fails BEFORE INSERT ON credit_card BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      expect((await bindCall(u, { ...f, message: code })).success).toBe(false);
+    } finally {
+      ctx().db.exec('DROP TRIGGER card_write_fails');
+    }
+    expect(countCards(ctx(), u.userId)).toBe(0);
+    expect(await bindCall(u, { ...f, message: code })).toMatchObject({ success: true });
+    expect(countCards(ctx(), u.userId)).toBe(1);
+  });
+});
+
+describe('the card code', () => {
+  const sendCardCode = (phoneNo: string, token?: string) =>
+    h
+      .signedPost(
+        '/api/tillbox/sms/send',
+        JSON.stringify(sealForTest({ phoneNo, smsType: 'JIAN_QUAN' }, ctx().keys.publicKeyB64)),
+        token === undefined ? {} : { 'auth-token': token },
+      )
+      .then((r) => ({ status: r.status, ...r.json() }));
+
+  it.each<[string, (u: U) => Promise<{ phoneNo: string; token?: string }>, boolean]>([
+    ['without a sign-in', async (u) => ({ phoneNo: u.phoneNo }), false],
+    ['with no first call pending', async (u) => ({ phoneNo: u.phoneNo, token: u.token }), false],
+    [
+      'to a mobile the pending call does not name',
+      async (u) => {
+        await bindCall(u, elements(u));
+        return { phoneNo: '13911112222', token: u.token };
+      },
+      false,
+    ],
+    [
+      'once the pending call lapsed',
+      async (u) => {
+        await bindCall(u, elements(u));
+        ctx()
+          .db.prepare('UPDATE card_pending SET expires_at = ? WHERE user_id = ?')
+          .run(Date.now() - 1, u.userId);
+        return { phoneNo: u.phoneNo, token: u.token };
+      },
+      false,
+    ],
+    [
+      'to the mobile of the pending call',
+      async (u) => {
+        await bindCall(u, elements(u, { mblNo: '13911113333' }));
+        return { phoneNo: '13911113333', token: u.token };
+      },
+      true,
+    ],
+  ])('is texted %s: %s', async (_n, arrange, sent) => {
+    const u = await user();
+    const { phoneNo, token } = await arrange(u);
+    const before = lastSmsCode(ctx(), phoneNo)?.code ?? null;
+    const reply = await sendCardCode(phoneNo, token);
+    expect(reply.success).toBe(sent);
+    if (!sent) expect(lastSmsCode(ctx(), phoneNo)?.code ?? null).toBe(before);
+    else expect(lastSmsCode(ctx(), phoneNo, 'JIAN_QUAN')).not.toBeNull();
+  });
 });
 
 describe('list, removal and the operator', () => {

@@ -6,7 +6,10 @@ import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, fail, ok } from '../envelope';
 import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
-import { consumeSmsCode } from './sms';
+import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
+import { smsClientOf, type SmsClient } from './smsLimits';
+
+export { SMS_TYPE_CARD } from './sms';
 
 export const CODE_CARD_REFUSED = 30001;
 export const CODE_OWN_CARD_FIRST_BIND = 300032;
@@ -34,7 +37,6 @@ export const CARD_NOT_FOUND_MESSAGE = '未找到该信用卡';
 export const PAGE_MESSAGE = '请求参数有误：分页参数';
 
 export const VERIFY_TYPE_FOUR_ELEMENTS = 'FOUR_ELEMENTS_04';
-export const SMS_TYPE_CARD = 'JIAN_QUAN';
 /** How long the elements of a first binding call wait for the second. */
 export const PENDING_TTL_MS = 5 * 60 * 1000;
 const MAX_PAGE_SIZE = 100;
@@ -275,7 +277,23 @@ function recordCall(
     .run(userId, JSON.stringify(fields), call, accepted ? 1 : 0, message);
 }
 
-function bind(ctx: SandboxContext, user: SandboxUser, fields: Record<string, string>) {
+/** The mobile the user's pending first binding call named, or null when none is pending. */
+export function pendingCardMobile(ctx: SandboxContext, userId: string): string | null {
+  const pending = ctx.db
+    .prepare('SELECT fields FROM card_pending WHERE user_id = ? AND expires_at >= ?')
+    .pluck()
+    .get(userId, ctx.now()) as string | undefined;
+  if (pending === undefined) return null;
+  const mblNo = (JSON.parse(pending) as Partial<Elements>).mblNo;
+  return typeof mblNo === 'string' ? mblNo : null;
+}
+
+function bind(
+  ctx: SandboxContext,
+  client: SmsClient,
+  user: SandboxUser,
+  fields: Record<string, string>,
+) {
   const e = elementsOf(fields);
   const second = Object.prototype.hasOwnProperty.call(fields, 'message');
   const call: 1 | 2 = second ? 2 : 1;
@@ -299,8 +317,11 @@ function bind(ctx: SandboxContext, user: SandboxUser, fields: Record<string, str
       .get(user.userId) as { fields: string; expires_at: number } | undefined;
     if (!pending || pending.expires_at < ctx.now() || pending.fields !== JSON.stringify(e))
       refuse(RESUBMIT_MESSAGE);
-    consumeSmsCode(ctx, e.mblNo, SMS_TYPE_CARD, fields.message);
+    // Throws the refusal for a wrong, used or expired code (a wrong try is kept).
+    const codeId = checkSmsCode(ctx, client, e.mblNo, SMS_TYPE_CARD, fields.message);
+    // One write: a failure on the way leaves the code usable and the first call pending.
     ctx.db.transaction(() => {
+      spendSmsCode(ctx, codeId);
       insertCard(ctx, user.userId, {
         bnkAcc: e.bnkAcc,
         idNo: e.idNo,
@@ -369,7 +390,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
   });
 
   api.post('/credit/card/binding', async (req) =>
-    bind(ctx, requireUser(req), ctx.sealedFields(req)),
+    bind(ctx, smsClientOf(req), requireUser(req), ctx.sealedFields(req)),
   );
 
   api.post('/credit/card/queryBindingCards', async (req) => {

@@ -11,7 +11,14 @@ import {
   tokenOf,
 } from '../auth';
 import type { ApiModule } from './module';
-import { CODE_SMS_PHONE_FORMAT, SMS_PHONE_FORMAT_MESSAGE, checkSmsCode, spendSmsCode } from './sms';
+import { smsClientOf } from './smsLimits';
+import {
+  CODE_SMS_PHONE_FORMAT,
+  SMS_PHONE_FORMAT_MESSAGE,
+  SMS_TYPE_LOGIN,
+  checkSmsCode,
+  spendSmsCode,
+} from './sms';
 
 /** The fields a sign-in carries, all sealed, each with its longest length; others are dropped. */
 export const LOGIN_FIELD_LIMITS = {
@@ -26,7 +33,7 @@ export const LOGIN_FIELD_LIMITS = {
 } as const;
 export const LOGIN_FIELDS = Object.keys(LOGIN_FIELD_LIMITS) as (keyof typeof LOGIN_FIELD_LIMITS)[];
 
-export const LOGIN_SMS_TYPE = 'LOGIN';
+export const LOGIN_SMS_TYPE = SMS_TYPE_LOGIN;
 
 const PHONE = /^1\d{10}$/;
 
@@ -115,7 +122,7 @@ export const loginModule: ApiModule = {
       if (!PHONE.test(f.loginName))
         throw new ApiError(SMS_PHONE_FORMAT_MESSAGE, CODE_SMS_PHONE_FORMAT);
       // Throws the refusal for a wrong, used or expired code (a wrong try is kept).
-      const codeId = checkSmsCode(ctx, f.loginName, LOGIN_SMS_TYPE, f.verifCode);
+      const codeId = checkSmsCode(ctx, smsClientOf(req), f.loginName, LOGIN_SMS_TYPE, f.verifCode);
       // One write: a failure on the way leaves the code usable and no half-made user.
       return ctx.db.transaction(() => {
         spendSmsCode(ctx, codeId);

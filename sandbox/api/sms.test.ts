@@ -8,9 +8,11 @@ import {
   CODE_SMS_WRONG,
   SMS_CODE_TTL_MS,
   SMS_PHONE_FORMAT_MESSAGE,
+  SMS_TYPE_UNKNOWN_MESSAGE,
   consumeSmsCode,
   drawSmsCode,
   lastSmsCode,
+  sendSmsCode,
   smsModule,
 } from './sms';
 import {
@@ -29,6 +31,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.close();
 });
+
+/** The client that types the codes in these tests. */
+const ME = { deviceId: 'device-me', address: '127.0.0.9' };
 
 const publicKey = () => h.app.sandbox.keys.publicKeyB64;
 const send = (fields: Record<string, unknown>) =>
@@ -52,7 +57,7 @@ describe('POST /sms/send', () => {
 
   it('answers the last code sent to a number', async () => {
     await send({ smsType: 'LOGIN', phoneNo: '13900000001' });
-    await send({ smsType: 'JIAN_QUAN', phoneNo: '13900000001' });
+    sendSmsCode(h.app.sandbox, '13900000001', 'JIAN_QUAN');
     const rows = h.app.sandbox.db
       .prepare('SELECT code, sms_type AS smsType FROM sms_code WHERE phone_no = ? ORDER BY id')
       .all('13900000001') as { code: string; smsType: string }[];
@@ -106,15 +111,26 @@ describe('POST /sms/send', () => {
     expect(res.json().success).toBe(false);
     expect(res.json().message).toContain('smsType');
   });
+
+  it.each(['BIND', 'REGISTER', 'LOGIN_2', 'JIAN_QUAN_X', 'CONSTRUCTOR'])(
+    'refuses the made-up SMS type %s and texts nothing',
+    async (smsType) => {
+      const res = await send({ smsType, phoneNo: '13800138003' });
+      expect(res.json()).toMatchObject({ success: false, message: SMS_TYPE_UNKNOWN_MESSAGE });
+      expect((await operatorSms('13800138003')).status).toBe(404);
+    },
+  );
 });
 
 describe('operator GET /__sandbox/sms', () => {
   it('answers the last code of the SMS type asked for, the one a check of that type takes', async () => {
     const phone = '13900000002';
     await send({ smsType: 'LOGIN', phoneNo: phone });
-    await send({ smsType: 'JIAN_QUAN', phoneNo: phone });
+    sendSmsCode(h.app.sandbox, phone, 'JIAN_QUAN');
     const login = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=LOGIN`);
-    expect(() => consumeSmsCode(h.app.sandbox, phone, 'LOGIN', login.json().code)).not.toThrow();
+    expect(() =>
+      consumeSmsCode(h.app.sandbox, ME, phone, 'LOGIN', login.json().code),
+    ).not.toThrow();
     const none = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=BIND`);
     expect(none.status).toBe(404);
     const bad = await h.operator('GET', `/sms?phoneNo=${phone}&smsType=x%27`);
@@ -145,14 +161,14 @@ describe('consumeSmsCode', () => {
     await send({ smsType: 'LOGIN', phoneNo: '13600000001' });
     const code = lastSmsCode(ctx(), '13600000001')!.code;
     const wrong = code === '000000' ? '000001' : '000000';
-    expect(refusal(() => consumeSmsCode(ctx(), '13600000001', 'LOGIN', wrong))).toBe(
+    expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000001', 'LOGIN', wrong))).toBe(
       CODE_SMS_WRONG,
     );
-    expect(refusal(() => consumeSmsCode(ctx(), '13600000001', 'JIAN_QUAN', code))).toBe(
+    expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000001', 'JIAN_QUAN', code))).toBe(
       CODE_SMS_EXPIRED,
     );
-    expect(refusal(() => consumeSmsCode(ctx(), '13600000001', 'LOGIN', code))).toBeNull();
-    expect(refusal(() => consumeSmsCode(ctx(), '13600000001', 'LOGIN', code))).toBe(
+    expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000001', 'LOGIN', code))).toBeNull();
+    expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000001', 'LOGIN', code))).toBe(
       CODE_SMS_EXPIRED,
     );
   });
@@ -164,7 +180,7 @@ describe('consumeSmsCode', () => {
     const later = Date.now() + SMS_CODE_TTL_MS + 1000;
     (ctx() as { now: () => number }).now = () => later;
     try {
-      expect(refusal(() => consumeSmsCode(ctx(), '13600000002', 'LOGIN', code))).toBe(
+      expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000002', 'LOGIN', code))).toBe(
         CODE_SMS_EXPIRED,
       );
     } finally {
@@ -175,8 +191,8 @@ describe('consumeSmsCode', () => {
     const good = lastSmsCode(ctx(), '13600000003')!.code;
     const bad = good === '111111' ? '222222' : '111111';
     for (let i = 0; i < 5; i += 1)
-      consumeSmsCodeSafely(() => consumeSmsCode(ctx(), '13600000003', 'LOGIN', bad));
-    expect(refusal(() => consumeSmsCode(ctx(), '13600000003', 'LOGIN', good))).toBe(
+      consumeSmsCodeSafely(() => consumeSmsCode(ctx(), ME, '13600000003', 'LOGIN', bad));
+    expect(refusal(() => consumeSmsCode(ctx(), ME, '13600000003', 'LOGIN', good))).toBe(
       CODE_SMS_EXPIRED,
     );
   });
@@ -206,7 +222,7 @@ describe('throttles', () => {
       modules: [smsModule],
       settings: {
         ...DEFAULT_SETTINGS,
-        sms: { perHour: 3, perDay: 5, wrongTries: 4, wrongWindowMs: HOUR },
+        sms: { perHour: 3, perDay: 5, wrongTries: 4, wrongTriesPerNumber: 6, wrongWindowMs: HOUR },
       },
     });
     (t.app.sandbox as { now: () => number }).now = () => clock;
@@ -220,9 +236,9 @@ describe('throttles', () => {
         JSON.stringify(sealForTest({ phoneNo, smsType }, t.app.sandbox.keys.publicKeyB64)),
       )
     ).json();
-  const check = (phoneNo: string, code: string) => {
+  const check = (phoneNo: string, code: string, client = ME, smsType = 'LOGIN') => {
     try {
-      consumeSmsCode(t.app.sandbox, phoneNo, 'LOGIN', code);
+      consumeSmsCode(t.app.sandbox, client, phoneNo, smsType, code);
       return 'ok';
     } catch (err) {
       return (err as { code: number }).code;
@@ -239,7 +255,13 @@ describe('throttles', () => {
   it.each<[string, string, (phone: string) => Promise<unknown>, string, boolean]>([
     ['is refused', '13700000001', async () => {}, 'LOGIN', false],
     ['is sent an hour later', '13700000002', async () => (clock += HOUR + 1), 'LOGIN', true],
-    ['of another SMS type is sent', '13700000003', async () => {}, 'JIAN_QUAN', true],
+    [
+      'after codes of another SMS type is refused too',
+      '13700000003',
+      async () => {},
+      'LOGIN',
+      false,
+    ],
     [
       'is sent after the operator lifts the limits of that number',
       '13700000004',
@@ -247,8 +269,10 @@ describe('throttles', () => {
       'LOGIN',
       true,
     ],
-  ])('a fourth code within the hour %s', async (_name, phone, between, smsType, sent) => {
-    for (let i = 0; i < 3; i += 1) expect((await sendTo(phone)).success).toBe(true);
+  ])('a fourth code within the hour %s', async (name, phone, between, smsType, sent) => {
+    if (name.includes('another SMS type'))
+      for (let i = 0; i < 3; i += 1) sendSmsCode(t.app.sandbox, phone, 'JIAN_QUAN');
+    else for (let i = 0; i < 3; i += 1) expect((await sendTo(phone)).success).toBe(true);
     await between(phone);
     const res = await sendTo(phone, smsType);
     expect(res).toEqual(
@@ -276,6 +300,82 @@ describe('throttles', () => {
     });
     clock += 24 * HOUR;
     expect((await sendTo(phone)).success).toBe(true);
+  });
+
+  const OTHER = { deviceId: 'device-other', address: '127.0.0.10' };
+  const typeWrong = (phone: string, n: number, client = ME, smsType = 'LOGIN') => {
+    for (let i = 0; i < n; i += 1) {
+      if (i % 3 === 0) sendSmsCode(t.app.sandbox, phone, smsType);
+      expect(check(phone, wrongFor(codeOf(phone)), client, smsType)).toBe(CODE_SMS_WRONG);
+    }
+  };
+
+  // Four wrong tries lock the client that typed them (on any number), six lock the number.
+  it.each<[string, () => void, { deviceId: string; address: string }, string, number | 'ok']>([
+    [
+      "another client's wrong codes do not lock the owner",
+      () => typeWrong('13700000050', 4, OTHER),
+      ME,
+      '13700000050',
+      'ok',
+    ],
+    [
+      'the client that typed them is locked on another number too',
+      () => typeWrong('13700000051', 4),
+      ME,
+      '13700000052',
+      CODE_SMS_LOCKED,
+    ],
+    [
+      'the same device from another address is locked',
+      () => typeWrong('13700000053', 4),
+      { ...OTHER, deviceId: ME.deviceId },
+      '13700000053',
+      CODE_SMS_LOCKED,
+    ],
+    [
+      'the same address with another device id is locked',
+      () => typeWrong('13700000054', 4),
+      { ...OTHER, address: ME.address },
+      '13700000054',
+      CODE_SMS_LOCKED,
+    ],
+    [
+      'wrong codes from several clients lock the number at its higher ceiling',
+      () => {
+        typeWrong('13700000055', 3, { deviceId: 'a', address: '127.0.1.1' });
+        typeWrong('13700000055', 3, { deviceId: 'b', address: '127.0.1.2' });
+      },
+      ME,
+      '13700000055',
+      CODE_SMS_LOCKED,
+    ],
+    [
+      'below that ceiling the owner still signs in',
+      () => {
+        typeWrong('13700000056', 3, { deviceId: 'a', address: '127.0.2.1' });
+        typeWrong('13700000056', 2, { deviceId: 'b', address: '127.0.2.2' });
+      },
+      ME,
+      '13700000056',
+      'ok',
+    ],
+    [
+      'wrong card codes never lock a sign-in',
+      () => {
+        typeWrong('13700000057', 3, { deviceId: 'a', address: '127.0.3.1' }, 'JIAN_QUAN');
+        typeWrong('13700000057', 3, { deviceId: 'b', address: '127.0.3.2' }, 'JIAN_QUAN');
+        typeWrong('13700000058', 4, ME, 'JIAN_QUAN');
+      },
+      ME,
+      '13700000057',
+      'ok',
+    ],
+  ])('%s', async (_name, before, client, phone, outcome) => {
+    clock += HOUR + 1;
+    before();
+    sendSmsCode(t.app.sandbox, phone, 'LOGIN');
+    expect(check(phone, codeOf(phone), client)).toBe(outcome);
   });
 
   it('locks the checks of a number after wrong codes across several codes, right one included', async () => {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
@@ -12,7 +13,9 @@ import {
   liftSmsLimits,
   pruneSms,
   recordWrongTry,
+  type SmsClient,
 } from './smsLimits';
+import { pendingCardMobile } from './cards';
 
 export const CODE_SMS_PHONE_FORMAT = 21001;
 export const CODE_SMS_WRONG = 21002;
@@ -20,6 +23,8 @@ export const CODE_SMS_EXPIRED = 21003;
 
 export const SMS_PHONE_FORMAT_MESSAGE = '手机号码格式错误,请核对';
 export const SMS_TYPE_MISSING_MESSAGE = '请求参数有误：缺少短信类型 smsType';
+export const SMS_TYPE_UNKNOWN_MESSAGE = '请求参数有误：不支持的短信类型 smsType';
+export const CARD_CODE_UNASKED_MESSAGE = '请先提交信用卡信息';
 export const SMS_SENT_MESSAGE = '验证码发送成功';
 export const SMS_WRONG_MESSAGE = '验证码错误,请重新输入';
 export const SMS_EXPIRED_MESSAGE = '验证码已失效,请重新获取';
@@ -30,6 +35,23 @@ export const SMS_MAX_ATTEMPTS = 5;
 
 const PHONE = /^1\d{10}$/;
 const SMS_TYPE = /^[A-Z][A-Z0-9_]{0,31}$/;
+
+export const SMS_TYPE_LOGIN = 'LOGIN';
+/** The card binding's code, to the mobile the card's bank record names. */
+export const SMS_TYPE_CARD = 'JIAN_QUAN';
+
+/**
+ * The SMS types the API knows, each with who may ask for one: a sign-in code for anyone, a card
+ * code only for a signed-in user whose first binding call, still pending, named that mobile.
+ */
+const SEND_RULES: Readonly<Record<string, (req: FastifyRequest, phoneNo: string) => void>> = {
+  [SMS_TYPE_LOGIN]: () => {},
+  [SMS_TYPE_CARD]: (req, phoneNo) => {
+    const user = requireUser(req);
+    if (pendingCardMobile(req.server.sandbox, user.userId) !== phoneNo)
+      throw new ApiError(CARD_CODE_UNASKED_MESSAGE, CODE_BAD_BODY);
+  },
+};
 
 export const SMS_MIGRATIONS: readonly Migration[] = [
   {
@@ -112,11 +134,12 @@ interface CodeRow {
  */
 export function checkSmsCode(
   ctx: SandboxContext,
+  client: SmsClient,
   phoneNo: string,
   smsType: string,
   code: string,
 ): number {
-  checkNotLocked(ctx, phoneNo);
+  checkNotLocked(ctx, client, phoneNo, smsType);
   const last = ctx.db
     .prepare(
       'SELECT id, code, sent_at, used_at, attempts FROM sms_code WHERE phone_no = ? AND sms_type = ? ORDER BY id DESC LIMIT 1',
@@ -133,7 +156,7 @@ export function checkSmsCode(
   if (last.code !== code) {
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(last.id);
-      recordWrongTry(ctx, phoneNo);
+      recordWrongTry(ctx, client, phoneNo, smsType);
     })();
     throw new ApiError(SMS_WRONG_MESSAGE, CODE_SMS_WRONG);
   }
@@ -151,11 +174,12 @@ export function spendSmsCode(ctx: SandboxContext, id: number): void {
 /** Checks a typed code and uses it up at once (see `checkSmsCode`). */
 export function consumeSmsCode(
   ctx: SandboxContext,
+  client: SmsClient,
   phoneNo: string,
   smsType: string,
   code: string,
 ): void {
-  spendSmsCode(ctx, checkSmsCode(ctx, phoneNo, smsType, code));
+  spendSmsCode(ctx, checkSmsCode(ctx, client, phoneNo, smsType, code));
 }
 
 export const smsModule: ApiModule = {
@@ -171,7 +195,10 @@ export const smsModule: ApiModule = {
         throw new ApiError(SMS_TYPE_MISSING_MESSAGE, CODE_BAD_BODY);
       }
       const { phoneNo, smsType } = pickFields(sealed, SEND_FIELDS);
-      checkSendAllowed(ctx, phoneNo, smsType);
+      const rule = Object.hasOwn(SEND_RULES, smsType) ? SEND_RULES[smsType] : undefined;
+      if (!rule) throw new ApiError(SMS_TYPE_UNKNOWN_MESSAGE, CODE_BAD_BODY);
+      rule(req, phoneNo);
+      checkSendAllowed(ctx, phoneNo);
       sendSmsCode(ctx, phoneNo, smsType);
       return ok(null, SMS_SENT_MESSAGE);
     });

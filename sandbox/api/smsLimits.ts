@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError } from '../envelope';
@@ -30,7 +31,32 @@ export const SMS_LIMIT_MIGRATIONS: readonly Migration[] = [
           lifted_at INTEGER NOT NULL
         );`),
   },
+  {
+    id: 'sms/003-client-tries',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE sms_wrong_try ADD COLUMN sms_type TEXT NOT NULL DEFAULT '';
+        ALTER TABLE sms_wrong_try ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+        ALTER TABLE sms_wrong_try ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        CREATE INDEX sms_wrong_try_by_type ON sms_wrong_try (phone_no, sms_type, at);
+        CREATE INDEX sms_wrong_try_by_device ON sms_wrong_try (device_id, sms_type, at);
+        CREATE INDEX sms_wrong_try_by_address ON sms_wrong_try (address, sms_type, at);`),
+  },
 ];
+
+/** Who typed a code: the device id the app sends and the address the request came from. */
+export interface SmsClient {
+  deviceId: string;
+  address: string;
+}
+
+export function smsClientOf(req: FastifyRequest): SmsClient {
+  const imei = req.headers.imei;
+  return {
+    deviceId: typeof imei === 'string' ? imei.slice(0, 64) : '',
+    address: req.socket.remoteAddress ?? '',
+  };
+}
 
 /** Counting for a number starts after the operator last lifted its limits. */
 function since(ctx: SandboxContext, phoneNo: string, windowMs: number): number {
@@ -42,37 +68,65 @@ function since(ctx: SandboxContext, phoneNo: string, windowMs: number): number {
 }
 
 /**
- * Refuses a send once the number had its hourly or daily share of codes of this type. No
- * cooldown between two sends: a form may ask for a new code at once after a failed one.
+ * Refuses a send once the number had its hourly or daily share of codes, of all SMS types
+ * together. No cooldown between two sends: a form may ask for a new code at once after a
+ * failed one.
  */
-export function checkSendAllowed(ctx: SandboxContext, phoneNo: string, smsType: string): void {
+export function checkSendAllowed(ctx: SandboxContext, phoneNo: string): void {
   if (!ctx.throttles) return;
   const sentSince = (windowMs: number) =>
     ctx.db
-      .prepare('SELECT COUNT(*) FROM sms_code WHERE phone_no = ? AND sms_type = ? AND sent_at > ?')
+      .prepare('SELECT COUNT(*) FROM sms_code WHERE phone_no = ? AND sent_at > ?')
       .pluck()
-      .get(phoneNo, smsType, since(ctx, phoneNo, windowMs)) as number;
+      .get(phoneNo, since(ctx, phoneNo, windowMs)) as number;
   const { perHour, perDay } = ctx.settings.sms;
   if (sentSince(DAY) >= perDay) throw new ApiError(SMS_DAILY_CAP_MESSAGE, CODE_SMS_DAILY_CAP);
   if (sentSince(HOUR) >= perHour) throw new ApiError(SMS_HOURLY_CAP_MESSAGE, CODE_SMS_HOURLY_CAP);
 }
 
 /**
- * Refuses every code check of a number that typed too many wrong codes lately, whatever code
- * they were typed against, so guessing stays slow however many new codes are asked for.
+ * Refuses a code check while the client typed too many wrong codes of this SMS type lately (on
+ * any number), or the number had its higher share of wrong codes of this type from everyone.
+ * Counted per type, so wrong card codes never keep a number from signing in; whatever code the
+ * tries were typed against, so guessing stays slow however many new codes are asked for.
  */
-export function checkNotLocked(ctx: SandboxContext, phoneNo: string): void {
+export function checkNotLocked(
+  ctx: SandboxContext,
+  client: SmsClient,
+  phoneNo: string,
+  smsType: string,
+): void {
   if (!ctx.throttles) return;
-  const { wrongTries, wrongWindowMs } = ctx.settings.sms;
-  const wrong = ctx.db
-    .prepare('SELECT COUNT(*) FROM sms_wrong_try WHERE phone_no = ? AND at > ?')
+  const { wrongTries, wrongTriesPerNumber, wrongWindowMs } = ctx.settings.sms;
+  const from = ctx.now() - wrongWindowMs;
+  // A try stops counting once the operator lifted the limits of the number it was typed for.
+  const byClient = ctx.db
+    .prepare(
+      `SELECT COUNT(*) FROM sms_wrong_try w LEFT JOIN sms_limit_lift l ON l.phone_no = w.phone_no
+       WHERE w.sms_type = ? AND w.at > ? AND (l.lifted_at IS NULL OR w.at > l.lifted_at)
+         AND ((w.device_id <> '' AND w.device_id = ?) OR (w.address <> '' AND w.address = ?))`,
+    )
     .pluck()
-    .get(phoneNo, since(ctx, phoneNo, wrongWindowMs)) as number;
-  if (wrong >= wrongTries) throw new ApiError(SMS_LOCKED_MESSAGE, CODE_SMS_LOCKED);
+    .get(smsType, from, client.deviceId, client.address) as number;
+  if (byClient >= wrongTries) throw new ApiError(SMS_LOCKED_MESSAGE, CODE_SMS_LOCKED);
+  const byNumber = ctx.db
+    .prepare('SELECT COUNT(*) FROM sms_wrong_try WHERE phone_no = ? AND sms_type = ? AND at > ?')
+    .pluck()
+    .get(phoneNo, smsType, since(ctx, phoneNo, wrongWindowMs)) as number;
+  if (byNumber >= wrongTriesPerNumber) throw new ApiError(SMS_LOCKED_MESSAGE, CODE_SMS_LOCKED);
 }
 
-export function recordWrongTry(ctx: SandboxContext, phoneNo: string): void {
-  ctx.db.prepare('INSERT INTO sms_wrong_try (phone_no, at) VALUES (?, ?)').run(phoneNo, ctx.now());
+export function recordWrongTry(
+  ctx: SandboxContext,
+  client: SmsClient,
+  phoneNo: string,
+  smsType: string,
+): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO sms_wrong_try (phone_no, sms_type, device_id, address, at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(phoneNo, smsType, client.deviceId, client.address, ctx.now());
 }
 
 /** The operator's lift: what the number sent and typed so far no longer counts. */
