@@ -54,14 +54,16 @@ export function openSealed(
 
   const digest = keyDigest(key);
   if (opts.seen?.(digest)) throw new SealError(REPLAY_REFUSAL_REASON);
+  let fields: Record<string, string>;
   try {
-    const fields = openChecked(cipherText, key, keys);
-    opts.remember?.(digest);
-    return fields;
+    fields = openChecked(cipherText, key, keys);
   } catch (err) {
     opts.onFailure?.(err instanceof Unopened ? err.message : 'unexpected failure');
     throw new SealError(SEALED_REFUSAL_REASON);
   }
+  // Outside the refusal: a record that cannot be written (a busy database) is the server's fault.
+  opts.remember?.(digest);
+  return fields;
 }
 
 function openChecked(cipherText: string, key: string, keys: SandboxKeys): Record<string, string> {

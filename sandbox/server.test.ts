@@ -159,6 +159,24 @@ describe('the database', () => {
     expect(after.json().success).toBe(true);
   });
 
+  it('held by another process, answers a sealed request "busy", not as a body that did not open', async () => {
+    const body = JSON.stringify(sealForTest({ a: '1' }, h.app.sandbox.keys.publicKeyB64));
+    const other = new Database(path.join(h.dataDir, 'sandbox.db'));
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const res = await h.signedPost('/api/tillbox/probe/sealed', body);
+      expect([res.status, res.json().code]).toEqual([503, 10004]);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    // Nothing was remembered, so the same request opens once the database is free.
+    expect((await h.signedPost('/api/tillbox/probe/sealed', body)).json()).toMatchObject({
+      success: true,
+      data: { a: '1' },
+    });
+  });
+
   it('prunes expired sessions and old replay digests at start', async () => {
     const dataDir = tempDir();
     const first = await startHarness({ dataDir });
