@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { findOrCreateUser } from '../auth';
 import { sealForTest } from '../sealing';
 import { startHarness, type Harness } from '../testkit';
@@ -13,6 +16,8 @@ import {
   NAME_MESSAGE,
   PASSED_MESSAGE,
   PHOTO_LIMIT,
+  UNNAMED_PHOTOS_MAX,
+  UNNAMED_PHOTO_KEEP_MS,
   UNDER_REVIEW_MESSAGE,
   UPLOAD_MISSING_MESSAGE,
   UPLOAD_TOO_LARGE_MESSAGE,
@@ -188,6 +193,79 @@ describe('photo upload', () => {
     const r = await upload('', [{ bytes: PNG, type: 'image/png' }]);
     expect(r.status).toBe(401);
     expect(r.body).toMatchObject({ success: false, code: 401 });
+  });
+
+  // Headers that promise 12 MB and a body never sent: only a refusal before the body answers.
+  it.each<[string, string, boolean, number]>([
+    ['JSON from a signed-in user', 'application/json', true, 200],
+    ['text from a signed-in user', 'text/plain', true, 200],
+    ['multipart without a sign-in', 'multipart/form-data; boundary=x', false, 401],
+    ['JSON without a sign-in', 'application/json', false, 401],
+  ])('%s is refused before its body arrives', async (_name, type, signedIn, status) => {
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'content-length': String(12 * 1024 * 1024 - 1),
+    };
+    if (signedIn) headers['auth-token'] = signIn().token;
+    const answer = await new Promise<{ status: number; body: string } | 'no answer'>((resolve) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: h.port,
+          method: 'POST',
+          path: '/api/tillbox/auth/uploadFile',
+          headers,
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString('utf8')));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', () => resolve('no answer'));
+      req.write('{"pad":"');
+      setTimeout(() => {
+        resolve('no answer');
+        req.destroy();
+      }, 2000).unref();
+    });
+    expect(answer).not.toBe('no answer');
+    const { status: got, body } = answer as { status: number; body: string };
+    expect(got).toBe(status);
+    expect(JSON.parse(body)).toMatchObject(
+      signedIn ? { success: false, message: UPLOAD_MISSING_MESSAGE } : { code: 401 },
+    );
+  });
+
+  it('keeps the newest unnamed photos of a user, never those a review names, and prunes a day later', async () => {
+    const { token, phone, userId } = signIn();
+    const fields = await validFields(token);
+    const named = Object.values(fields).filter((v) => /\.(png|jpg)$/.test(v));
+    expect((await submit(token, fields)).success).toBe(true);
+    const later: string[] = [];
+    for (let i = 0; i < UNNAMED_PHOTOS_MAX + 3; i += 1) later.push(await uploadOk(token));
+    const kept = (await operatorJson(`/auth/uploads?phoneNo=${phone}`)).uploads.map(
+      (u: { fileName: string }) => u.fileName,
+    );
+    expect(kept).toEqual([...named, ...later.slice(3)]);
+    const dir = path.join(h.dataDir, 'files', 'identity');
+    expect(fs.existsSync(path.join(dir, later[0]))).toBe(false);
+
+    const realNow = ctx().now;
+    (ctx() as { now: () => number }).now = () => Date.now() + UNNAMED_PHOTO_KEEP_MS + 1000;
+    try {
+      identityModule.prune!(ctx());
+    } finally {
+      (ctx() as { now: () => number }).now = realNow;
+    }
+    expect(
+      (await operatorJson(`/auth/uploads?phoneNo=${phone}`)).uploads.map(
+        (u: { fileName: string }) => u.fileName,
+      ),
+    ).toEqual(named);
+    expect(fs.existsSync(path.join(dir, later[later.length - 1]))).toBe(false);
+    expect(named.every((n) => fs.existsSync(path.join(dir, n)))).toBe(true);
+    expect(getRealName(ctx(), userId).authSts).toBe('03');
   });
 
   it('serves only stored names', async () => {

@@ -27,6 +27,13 @@ import {
 
 /** The largest photo the server stores, in bytes. */
 export const PHOTO_LIMIT = 1_024_000;
+/**
+ * Photos of one user that no real-name record names, kept for a submission still to come (four
+ * for a review, with room for retakes); older ones are deleted as new ones arrive, and all of
+ * them once they are a day old.
+ */
+export const UNNAMED_PHOTOS_MAX = 12;
+export const UNNAMED_PHOTO_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export const CODE_UPLOAD = 13001;
 export const CODE_AUTH_INFO = 13002;
@@ -284,6 +291,47 @@ function isFileTooLarge(e: unknown): boolean {
   return (e as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
+/**
+ * Deletes the photos (rows and files) that no real-name record names: of one user, all but the
+ * newest `keep`; of everyone, those uploaded before `before`.
+ */
+function pruneUnnamedPhotos(
+  ctx: SandboxContext,
+  which: { userId: string; keep: number } | { before: number },
+): void {
+  const unnamed = `NOT EXISTS (SELECT 1 FROM real_name r
+    WHERE r.user_id = u.user_id AND instr(r.fields, u.file_name) > 0)`;
+  const names = (
+    'userId' in which
+      ? ctx.db
+          .prepare(
+            `SELECT file_name FROM identity_upload u WHERE user_id = ? AND ${unnamed}
+             ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+          )
+          .pluck()
+          .all(which.userId, which.keep)
+      : ctx.db
+          .prepare(`SELECT file_name FROM identity_upload u WHERE created_at < ? AND ${unnamed}`)
+          .pluck()
+          .all(which.before)
+  ) as string[];
+  const drop = ctx.db.prepare('DELETE FROM identity_upload WHERE file_name = ?');
+  for (const name of names) {
+    drop.run(name);
+    fs.rmSync(storedPath(ctx, name), { force: true });
+  }
+}
+
+/**
+ * Before the body is read: a signed-in user, and a multipart body. Anything else is refused
+ * without taking a byte of what may be megabytes.
+ */
+const uploadGate = async (req: FastifyRequest) => {
+  requireUser(req);
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'multipart/form-data') throw new ApiError(UPLOAD_MISSING_MESSAGE, CODE_UPLOAD);
+};
+
 async function handleUpload(ctx: SandboxContext, req: FastifyRequest) {
   const user = requireUser(req);
   if (!req.isMultipart()) throw new ApiError(UPLOAD_MISSING_MESSAGE, CODE_UPLOAD);
@@ -326,6 +374,7 @@ async function handleUpload(ctx: SandboxContext, req: FastifyRequest) {
       clientFileName.slice(0, 200),
       ctx.now(),
     );
+  pruneUnnamedPhotos(ctx, { userId: user.userId, keep: UNNAMED_PHOTOS_MAX });
   return ok({ fileName }, '上传成功');
 }
 
@@ -458,11 +507,14 @@ export const identityModule: ApiModule = {
         limits: { fileSize: PHOTO_LIMIT, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
         throwFileSizeLimit: true,
       });
-      upload.post('/auth/uploadFile', { bodyLimit: UPLOAD_BODY_LIMIT }, (req) =>
-        handleUpload(ctx, req),
+      upload.post(
+        '/auth/uploadFile',
+        { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: uploadGate },
+        (req) => handleUpload(ctx, req),
       );
     });
     api.post('/auth/authInfo', async (req) => handleAuthInfo(ctx, req));
   },
   operator: registerOperator,
+  prune: (ctx) => pruneUnnamedPhotos(ctx, { before: ctx.now() - UNNAMED_PHOTO_KEEP_MS }),
 };
