@@ -382,6 +382,114 @@ describe('the end-reached gate', () => {
   });
 });
 
+describe('a report within the gap waits for it', () => {
+  const sized = (visible: number, content: number) =>
+    act(async () => {
+      mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
+      mockList.props.onContentSizeChange(390, content);
+    });
+  const scrollTo = (y: number) =>
+    act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y } } }));
+  const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
+    server.requests.map((r) => (r.body as { pageNum: string }).pageNum);
+
+  it.each([
+    ['resting at the end gets the next page once the gap has passed', 800, ['1', '2', '3']],
+    ['having scrolled back up meanwhile asks for nothing', 100, ['1', '2']],
+  ])('a user %s', async (_name, restAt, pages) => {
+    const server = fakeServer((req) => ({
+      data: page(rows(Number((req.body as { pageNum: string }).pageNum) * 10, 2), 100),
+    }));
+    await show({ pageSize: 2 });
+    await sized(600, 1000);
+    await scrollTo(400);
+    await endReached(); // taken: page 2, answered at once
+    await sized(600, 1400);
+    await later(300);
+    await scrollTo(800);
+    await endReached(); // the toolkit's only report for this end, 300 ms after the last one
+    await scrollTo(restAt);
+    await later(END_REACHED_GAP_MS - 300);
+    expect(pagesAsked(server)).toEqual(['1', '2']);
+    await later(1);
+    expect(pagesAsked(server)).toEqual(pages);
+    await later(5000);
+    expect(pagesAsked(server)).toEqual(pages);
+  });
+
+  it('a held report is dropped when the list closes', async () => {
+    const server = fakeServer((req) => ({
+      data: page(rows(Number((req.body as { pageNum: string }).pageNum) * 10, 2), 100),
+    }));
+    await show({ pageSize: 2 });
+    await sized(600, 600);
+    await endReached();
+    await endReached();
+    await act(async () => screen.unmount());
+    await later(END_REACHED_GAP_MS + 1);
+    expect(pagesAsked(server)).toEqual(['1', '2']);
+  });
+});
+
+describe('after a failed page the list waits for the user', () => {
+  const realOS = Platform.OS;
+  beforeEach(() => {
+    (Platform as { OS: string }).OS = 'web';
+  });
+  afterEach(() => {
+    (Platform as { OS: string }).OS = realOS;
+  });
+  const sized = (visible: number, content: number) =>
+    act(async () => {
+      mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
+      mockList.props.onContentSizeChange(390, content);
+    });
+
+  // The bind list's time limit is 15 s: its failure comes long after the gap.
+  it.each([
+    ['fast', 200],
+    ['slow', 15000],
+  ])('a %s failure shows the failure line and asks again only on a pull', async (_n, ms) => {
+    const server = fakeServer();
+    await show({ auto: false, timeout: 15000 });
+    await sized(600, 180); // empty and laid out, with the spinner above the footer
+    expect(server.requests).toHaveLength(1);
+    await later(ms);
+    await act(async () => server.last().drop());
+    await sized(600, 120); // the spinner goes
+    await later(5000);
+    await sized(600, 120);
+    await endReached();
+    await later(30000);
+    expect(server.requests).toHaveLength(1);
+    expect(footer()).toBe('查询失败，下拉重新加载！');
+    await act(async () => {
+      expect(pullDown()).toBe(true);
+    });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a failed load-more at the end is asked for again when the user scrolls, not before', async () => {
+    const server = fakeServer();
+    await show({ pageSize: 2 });
+    await answer(server.last(), page(rows(1, 2), 9));
+    await sized(600, 900);
+    await act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y: 300 } } }));
+    await later(END_REACHED_GAP_MS + 1);
+    await endReached();
+    await later(15000);
+    await act(async () => server.last().drop());
+    await endReached();
+    await later(5000);
+    // The browser's closing event at the same offset is no scroll of the user's.
+    await act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y: 300 } } }));
+    expect(server.requests).toHaveLength(2);
+    await act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y: 299 } } }));
+    expect(server.requests).toHaveLength(3);
+    expect(server.last().body).toMatchObject({ pageNum: '2' });
+  });
+});
+
 describe('a reload overtaking a load-more', () => {
   it.each([
     ['after the reload reply', true],
@@ -465,6 +573,31 @@ describe('the handle and the callbacks', () => {
 });
 
 describe('scroll statuses', () => {
+  it.each([
+    ['in the browser, without drag events', 'web', false],
+    ['on a phone, while dragged', 'ios', true],
+  ])('%s an unchanged offset is no direction', async (_n, os, drag) => {
+    const realOS = Platform.OS;
+    (Platform as { OS: string }).OS = os;
+    try {
+      fakeServer();
+      const statuses: string[] = [];
+      await show({ onScrollStatusChange: (s) => statuses.push(s) });
+      const scroll = (y: number) =>
+        act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y } } }));
+      if (drag) await act(async () => mockList.props.onScrollBeginDrag());
+      await scroll(400);
+      await scroll(300);
+      await scroll(300); // the browser's closing event when scrolling stops
+      expect(statuses).toEqual(['GO_BOTTOM', 'GO_TOP']);
+      await scroll(301);
+      await scroll(40);
+      expect(statuses).toEqual(['GO_BOTTOM', 'GO_TOP', 'GO_BOTTOM', 'GO_TOP', 'AT_TOP']);
+    } finally {
+      (Platform as { OS: string }).OS = realOS;
+    }
+  });
+
   it('reports the direction while dragged and AT_TOP near the top', async () => {
     fakeServer();
     const statuses: string[] = [];

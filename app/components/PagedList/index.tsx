@@ -24,13 +24,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { $fetch } from '@core/http';
+import { fetchPage } from '@core/api';
 import { usePullDownHandler } from '@core/native/simulator/pullDown';
 import { useIsInView } from '@core/navigation/whileFocused';
 import { Freeze } from 'react-freeze';
 
 import { BASE_COLOR, GRAY_FONT_COLOR, PAGE_LINE_COLOR, px } from '../styles';
 import { TEXTS } from '../texts';
+import { gapGate, type GapGate } from './gapGate';
 import {
   buildPageRequest,
   defaultFormatData,
@@ -40,9 +41,10 @@ import {
 } from './request';
 
 export { ItemSeparator, type ItemSeparatorProps } from './ItemSeparator';
+export { gapGate, type GapGate } from './gapGate';
 export { buildPageRequest, defaultFormatData, isListingEnd, type EndMode } from './request';
 
-/** Minimum gap between two end-reached reports that are taken. */
+/** Minimum gap between two end-reached reports that are taken; one that comes sooner waits. */
 export const END_REACHED_GAP_MS = 1050;
 /** The end is reached when what remains below is within this share of the visible length. */
 export const END_REACHED_THRESHOLD = 0.05;
@@ -134,8 +136,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const mountedRef = useRef(false);
   // Every reload from page 1 starts a new generation; replies of an older one are dropped.
   const generationRef = useRef(0);
-  const lastEndReachedRef = useRef<number | null>(null);
   const scrollRef = useRef({ lastY: 0, dragging: false });
+  // The sizes last seen: the visible length, the content's length (-1: not yet) and the offset.
+  const sizeRef = useRef({ visible: 0, content: -1 });
+  // After a failed page the end reports wait for the user: a pull, a scroll or a load asked for.
+  const failedRef = useRef(false);
+  const inViewRef = useRef(true);
+  const gateRef = useRef<GapGate | null>(null);
 
   const update = (patch: Partial<PagedListState<T>>) => {
     stateRef.current = { ...stateRef.current, ...patch };
@@ -162,12 +169,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (fromPageOne) generationRef.current += 1;
     const generation = generationRef.current;
     const heldWhenSent = current.list;
-    const pending =
-      request.method === 'get'
-        ? $fetch.get(request.url)
-        : request.body
-          ? $fetch.post(request.url, request.body, { timeout: request.timeout })
-          : $fetch.post(request.url);
+    failedRef.current = false;
+    const pending = fetchPage(request);
     update({ refreshing: true });
     p.onLoadStart?.(fromPageOne);
 
@@ -179,6 +182,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         if (stale()) return;
         const cb = propsRef.current;
         if (reply?.success !== true) {
+          failedRef.current = true;
           update({ isError: true, refreshing: false });
           cb.refreshFinish?.();
           return;
@@ -211,6 +215,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       },
       (error: unknown) => {
         if (stale()) return;
+        failedRef.current = true;
         update({ isError: true, refreshing: false });
         propsRef.current.fetchCatch?.(error);
         propsRef.current.refreshFinish?.();
@@ -223,17 +228,21 @@ export function PagedList<T>(props: PagedListProps<T>) {
     load(true);
   };
 
+  // Whether what remains below the visible part is within the end zone, by the sizes last seen.
+  const atEnd = () => {
+    const { visible, content } = sizeRef.current;
+    if (visible <= 0 || content < 0) return false;
+    return (
+      Math.ceil(scrollRef.current.lastY + visible) >= content - END_REACHED_THRESHOLD * visible
+    );
+  };
+
   const onEndReached = () => {
-    const now = Date.now();
-    const last = lastEndReachedRef.current;
-    if (last !== null && now - last <= END_REACHED_GAP_MS) return;
-    lastEndReachedRef.current = now;
-    if (propsRef.current.enableOnEndReached ?? true) load(false);
+    if (!failedRef.current) gateRef.current?.report();
   };
 
   // The browser build of the list toolkit never reports the end of rows that do not fill the
   // list (an empty list included), so there the list checks its own sizes after each layout.
-  const sizeRef = useRef({ visible: 0, content: -1 });
   const reportIfShort = () => {
     if (Platform.OS !== 'web') return;
     const { visible, content } = sizeRef.current;
@@ -251,13 +260,24 @@ export function PagedList<T>(props: PagedListProps<T>) {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const y = contentOffset.y;
+    if (layoutMeasurement?.height > 0) sizeRef.current.visible = layoutMeasurement.height;
+    if (contentSize?.height >= 0) sizeRef.current.content = contentSize.height;
     const report = propsRef.current.onScrollStatusChange;
     const s = scrollRef.current;
-    // The browser has no drag events: there every scroll is the user's.
-    if (s.dragging || Platform.OS === 'web') report?.(y - s.lastY >= 0 ? 'GO_BOTTOM' : 'GO_TOP');
+    const moved = y !== s.lastY;
+    // The browser has no drag events: there every scroll is the user's. The browser also sends
+    // one more event at the same offset when scrolling stops: an unchanged offset is no direction.
+    if (moved && (s.dragging || Platform.OS === 'web'))
+      report?.(y > s.lastY ? 'GO_BOTTOM' : 'GO_TOP');
     s.lastY = y;
     if (y <= AT_TOP_OFFSET) report?.('AT_TOP');
+    // A user who scrolls after a failed page asks again; the toolkit stays silent inside the zone.
+    if (moved && failedRef.current) {
+      failedRef.current = false;
+      if (atEnd()) onEndReached();
+    }
     propsRef.current.onScroll?.(event);
   };
 
@@ -271,6 +291,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   useEffect(() => {
     mountedRef.current = true;
+    gateRef.current = gapGate(
+      END_REACHED_GAP_MS,
+      () => mountedRef.current && inViewRef.current && !failedRef.current && atEnd(),
+      () => {
+        if (propsRef.current.enableOnEndReached ?? true) load(false);
+      },
+    );
     if (propsRef.current.auto ?? true) load(true);
     propsRef.current._ref?.({
       refresh,
@@ -281,6 +308,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     });
     return () => {
       mountedRef.current = false;
+      gateRef.current?.cancel();
     };
     // The handle and the first load belong to the moment the list is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -304,6 +332,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // A list under another screen is laid out anew when its screen is hidden, and the toolkit then
   // draws every row (thousands on the web). It waits, frozen, until its screen is in view again.
   const inView = useIsInView();
+  useEffect(() => {
+    inViewRef.current = inView;
+  }, [inView]);
 
   return (
     <Freeze freeze={!inView}>
