@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { dataFolderFor, lockDataFolder } from './dataFolder';
 import { corsOriginOf } from './cors';
 import { WIDE_WARNING, listenPlan } from './listen';
 import { buildServer } from './server';
@@ -8,8 +9,11 @@ const repoRoot = path.resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const plan = listenPlan(process.env);
+  const dataDir = dataFolderFor(process.env.SANDBOX_DATA, plan.port, repoRoot);
+  const lock = lockDataFolder(dataDir);
+  process.once('exit', () => lock.release());
   const app = await buildServer({
-    dataDir: path.resolve(repoRoot, process.env.SANDBOX_DATA || '.sandbox'),
+    dataDir,
     webDir: path.resolve(repoRoot, process.env.WEB_DIST || 'dist/web'),
     corsOrigin: corsOriginOf(process.env.SANDBOX_CORS),
     settings: settingsFromEnv(process.env),
