@@ -3,7 +3,7 @@ import http from 'node:http';
 
 import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
-import { pushModule } from './push';
+import { pushModule, REGISTRATIONS_PER_USER_MAX, STREAMS_PER_ID_MAX } from './push';
 import { realNameModule } from './realName';
 
 let h: Harness;
@@ -128,4 +128,95 @@ it.each<[string, string, unknown, number]>([
       ? await h.operator('GET', pathOrBody as string)
       : await h.operator('POST', '/push/send', pathOrBody);
   expect(res.status).toBe(status);
+});
+
+describe('registration uploads', () => {
+  const bind = async (token: string, body: Record<string, unknown>) =>
+    (
+      await h.signedPost('/api/tillbox/informContent/bindUser', JSON.stringify(body), {
+        'auth-token': token,
+      })
+    ).json();
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a plain ID and channel', { registrationId: '1a0018970a8b3c_d-e', channel: 'huawei' }, true],
+    ['an ID without a channel', { registrationId: 'web-1' }, true],
+    ['an ID with NUL', { registrationId: 'web\u00001' }, false],
+    ['an ID with markup', { registrationId: '<script>alert(1)</script>' }, false],
+    ['an ID of 129 characters', { registrationId: 'a'.repeat(129) }, false],
+    ['an ID that is not a text', { registrationId: 42 }, false],
+    [
+      'a channel of 60,000 characters',
+      { registrationId: 'web-2', channel: 'x'.repeat(60_000) },
+      false,
+    ],
+    ['a channel with a line break', { registrationId: 'web-3', channel: 'a\nb' }, false],
+  ])('%s: kept %s', async (_name, body, kept) => {
+    const { phoneNo, token } = await h.signIn();
+    expect((await bind(token, { ...body, extra: 'never kept' })).success).toBe(kept);
+    const seen = (await h.operator('GET', `/push?phoneNo=${phoneNo}`)).json().registrations;
+    expect(seen).toEqual(
+      kept
+        ? [
+            {
+              registrationId: body.registrationId,
+              channel: body.channel ?? '',
+              at: expect.any(Number),
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('an ID bound by a new user no longer reaches the old one', async () => {
+    const before = await h.signIn();
+    const after = await h.signIn();
+    expect((await bind(before.token, { registrationId: 'shared-phone' })).success).toBe(true);
+    expect((await bind(after.token, { registrationId: 'shared-phone' })).success).toBe(true);
+    expect(
+      (await h.operator('GET', `/push?phoneNo=${before.phoneNo}`)).json().registrations,
+    ).toEqual([]);
+    expect(
+      (await h.operator('POST', '/push/send', { phoneNo: before.phoneNo, body: 'x' })).status,
+    ).toBe(409);
+    expect(
+      (await h.operator('POST', '/push/send', { phoneNo: after.phoneNo, body: 'x' })).json(),
+    ).toMatchObject({ ok: true });
+  });
+
+  it('keeps the newest uploads of a user only', async () => {
+    const { phoneNo, token } = await h.signIn();
+    for (let i = 0; i < REGISTRATIONS_PER_USER_MAX + 5; i += 1)
+      await bind(token, { registrationId: `many-${i}` });
+    const seen = (await h.operator('GET', `/push?phoneNo=${phoneNo}`)).json().registrations;
+    expect(seen).toHaveLength(REGISTRATIONS_PER_USER_MAX);
+    expect(seen[0].registrationId).toBe(`many-${REGISTRATIONS_PER_USER_MAX + 4}`);
+  });
+
+  it('a stream past the cap of one ID ends the oldest', async () => {
+    // Opened one after another, so the server sees them in this order.
+    const streams: { req: http.ClientRequest; ended: () => boolean }[] = [];
+    for (let i = 0; i <= STREAMS_PER_ID_MAX; i += 1) {
+      let ended = false;
+      const req = await new Promise<http.ClientRequest>((resolve) => {
+        const r = http.get(
+          {
+            host: '127.0.0.1',
+            port: h.port,
+            path: '/__sandbox/push/stream?registrationId=capped',
+            agent: false,
+          },
+          (res) => {
+            res.on('end', () => (ended = true));
+            res.once('data', () => resolve(r));
+            res.resume();
+          },
+        );
+      });
+      streams.push({ req, ended: () => ended });
+    }
+    await until(() => streams[0].ended());
+    expect(streams.map((s) => s.ended())).toEqual([true, ...Array(STREAMS_PER_ID_MAX).fill(false)]);
+    streams.forEach((s) => s.req.destroy());
+  });
 });

@@ -15,6 +15,7 @@ import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { findUserByLoginName, requireUser } from '../auth';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { pickFields } from '../fields';
 import type { ApiModule } from './module';
 
 export interface PushRegistration {
@@ -63,6 +64,13 @@ export interface PushNotice {
 }
 
 const REGISTRATION_ID = /^[0-9A-Za-z_-]{1,128}$/;
+/** What a registration upload may carry; a channel is a short name ("huawei", "web"). */
+const BIND_FIELDS = { registrationId: 128, channel: 64 } as const;
+const CHANNEL = /^[0-9A-Za-z_.-]*$/;
+/** Uploads kept per user, newest first (the app uploads at every start). */
+export const REGISTRATIONS_PER_USER_MAX = 50;
+/** Phones holding a stream of one registration ID at once; a new one ends the oldest. */
+export const STREAMS_PER_ID_MAX = 4;
 const HEARTBEAT_MS = 15_000;
 const DEFAULT_TITLE = 'Kavio';
 
@@ -168,17 +176,34 @@ export const pushModule: ApiModule = {
   routes: (api, ctx) => {
     api.post('/informContent/bindUser', async (req) => {
       const user = requireUser(req);
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const { registrationId, channel } = body;
-      if (typeof registrationId !== 'string' || registrationId.trim() === '')
-        throw new ApiError('请求参数有误：缺少 registrationId', CODE_BAD_BODY);
-      if (registrationId.length > 128)
-        throw new ApiError('请求参数有误：registrationId 过长', CODE_BAD_BODY);
-      ctx.db
-        .prepare(
-          'INSERT INTO push_registration (user_id, registration_id, channel, at) VALUES (?, ?, ?, ?)',
-        )
-        .run(user.userId, registrationId, typeof channel === 'string' ? channel : '', ctx.now());
+      const body = req.body;
+      const { registrationId, channel } = pickFields(
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {},
+        BIND_FIELDS,
+        ['channel'],
+      );
+      // Only an ID a stream can serve: anything else could never be delivered to.
+      if (!REGISTRATION_ID.test(registrationId))
+        throw new ApiError('请求参数有误：registrationId 格式有误', CODE_BAD_BODY);
+      if (!CHANNEL.test(channel))
+        throw new ApiError('请求参数有误：channel 格式有误', CODE_BAD_BODY);
+      ctx.db.transaction(() => {
+        // An installation belongs to whoever signed in on it last.
+        ctx.db
+          .prepare('DELETE FROM push_registration WHERE registration_id = ? AND user_id <> ?')
+          .run(registrationId, user.userId);
+        ctx.db
+          .prepare(
+            'INSERT INTO push_registration (user_id, registration_id, channel, at) VALUES (?, ?, ?, ?)',
+          )
+          .run(user.userId, registrationId, channel, ctx.now());
+        ctx.db
+          .prepare(
+            `DELETE FROM push_registration WHERE user_id = ? AND id NOT IN
+               (SELECT id FROM push_registration WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+          )
+          .run(user.userId, user.userId, REGISTRATIONS_PER_USER_MAX);
+      })();
       return ok(null);
     });
   },
@@ -216,6 +241,11 @@ export const pushModule: ApiModule = {
       const phones = map.get(registrationId) ?? new Set<ServerResponse>();
       map.set(registrationId, phones);
       phones.add(phone);
+      if (phones.size > STREAMS_PER_ID_MAX) {
+        const oldest = phones.values().next().value;
+        phones.delete(oldest!);
+        oldest!.end();
+      }
       const heartbeat = setInterval(() => phone.write(': ping\n\n'), HEARTBEAT_MS);
       heartbeat.unref();
       req.raw.on('close', () => {
