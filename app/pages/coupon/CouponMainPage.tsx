@@ -15,7 +15,13 @@ import {
 import { Touchable } from '@components/Button/Touchable';
 import { GridView } from '@components/GridView';
 import { Magnifier } from '@components/icons';
-import { PagedList, type PagedListHandle, type ScrollStatus } from '@components/PagedList';
+import {
+  PagedList,
+  gapGate,
+  type GapGate,
+  type PagedListHandle,
+  type ScrollStatus,
+} from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
@@ -30,7 +36,6 @@ import { GoTop } from './GoTop';
 import {
   LOAD_MORE_GAP_MS,
   SCROLL_SAMPLE_MS,
-  loadMoreDue,
   markInUse,
   nearEnd,
   readPageInit,
@@ -71,13 +76,11 @@ export default function CouponMainPage() {
   const submitter = useSubmit();
   const loader = useLoad();
   const list = useRef<PagedListHandle<CouponRecord> | null>(null);
-  const lastLoadMore = useRef<number | null>(null);
+  const loadGate = useRef<GapGate | null>(null);
   const sampledAt = useRef(-Infinity);
   // The list's own reading of the last scroll (drag direction, near the top), not yet applied.
   const scrollStatus = useRef<ScrollStatus | null>(null);
   const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const recheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const askAgain = useRef<() => void>(() => undefined);
   const metrics = useRef<ScrollSample>({ y: 0, viewHeight: 0, contentHeight: 0 });
   const topBlockHeight = useRef(0);
   const categories = useRef<CategoryRecord[]>([]);
@@ -130,7 +133,6 @@ export default function CouponMainPage() {
     pageInit();
     return () => {
       clearTimeout(trailing.current);
-      clearTimeout(recheck.current);
       const paths = categories.current.map((c) => text(c.path)).filter((p) => p !== '');
       void ImageStore.drop(paths);
     };
@@ -138,33 +140,30 @@ export default function CouponMainPage() {
 
   const goTop = () => list.current?.goListTop();
 
-  const askMore = () => {
+  // The list would refuse anyway while loading or at its end; the gap is kept for a request it
+  // can make. A covered screen's list may be laid out anew (to nothing): no user is at its end.
+  const canAsk = useCallback(() => {
     const handle = list.current;
-    // A covered screen's list may be laid out anew (to nothing): that is no user at its end.
-    if (!handle || navigation.isFocused?.() === false) return;
+    if (!handle || navigation.isFocused?.() === false) return false;
     const { refreshing, isEnd } = handle.getState();
-    // The list would refuse anyway; the gate is kept for a request it can make.
-    if (refreshing || isEnd) return;
-    const now = Date.now();
-    const last = lastLoadMore.current;
-    if (!loadMoreDue(now, last)) {
-      // At the very end no further scroll event comes: look again once the gate opens.
-      clearTimeout(recheck.current);
-      recheck.current = setTimeout(
-        () => {
-          if (nearEnd(metrics.current)) askAgain.current();
-        },
-        LOAD_MORE_GAP_MS + 1 - (now - (last ?? now)),
-      );
-      return;
-    }
-    lastLoadMore.current = now;
-    handle.loadMore();
-  };
+    return !refreshing && !isEnd;
+  }, [navigation]);
 
+  // A report within the gap is held: at the very end no further scroll event comes. A held one
+  // is taken if the user is still at the end and no page has failed meanwhile.
   useEffect(() => {
-    askAgain.current = askMore;
-  });
+    const gate = gapGate(
+      LOAD_MORE_GAP_MS,
+      () => canAsk() && list.current?.getState().isError !== true && nearEnd(metrics.current),
+      () => list.current?.loadMore(),
+    );
+    loadGate.current = gate;
+    return gate.cancel;
+  }, [canAsk]);
+
+  const askMore = () => {
+    if (canAsk()) loadGate.current?.report();
+  };
 
   const sample = () => {
     sampledAt.current = Date.now();
