@@ -1,5 +1,5 @@
 // Our own drawings for the row's extras.
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@components/svg';
 
 export function Eye({
   open,

@@ -1,5 +1,5 @@
 // The kit's own line drawings. Sizes are in points; callers scale with px.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@components/svg';
 
 type IconProps = { size?: number; color?: string };
 

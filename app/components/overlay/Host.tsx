@@ -1,13 +1,13 @@
 import { useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@components/svg';
 
 import { IS_ANDROID_OS } from '@core/config';
 
 import { useDialogFocus } from './dialogFocus';
 import { setHostNode } from './portal';
-import SheetHost from './SheetHost';
+import SheetHost from './sheetHostOnUse';
 import {
   getOverlayState,
   removeDialog,

@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from '@components/svg';
 
 /** The login screen's head portrait: a shop owner's silhouette on the brand blue. */
 export function HeadPortrait({ size }: { size: number }) {

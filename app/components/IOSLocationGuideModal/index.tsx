@@ -1,0 +1,1 @@
+export { default, IOSLocationGuideModal, type IOSLocationGuideModalProps } from './Guide';
