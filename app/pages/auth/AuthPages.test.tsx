@@ -291,6 +291,12 @@ describe('AuthStatusPage', () => {
     ],
     ['under review, fields missing', { authSts: '03' }, ['', '', '认证审核中'], null],
     ['an unknown code', { authSts: '5', name: 'n' }, ['n', '', ''], null],
+    [
+      'a name and an ID number sent as numbers',
+      { authSts: '01', name: 2024, idNo: 110101199003 },
+      ['2024', '110101199003', '审核通过'],
+      null,
+    ],
   ])('%s', async (_n, authData, shownRows, shownReasons) => {
     await openStack([['AuthStatusPage', { authData }]]);
     expect(rows()).toEqual(shownRows);

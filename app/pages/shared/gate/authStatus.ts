@@ -3,7 +3,7 @@ import { TEXTS } from '../texts';
 /** The real-name status codes the app knows; any other value shows as "00". */
 export type AuthStsCode = '00' | '01' | '02' | '03';
 
-/** The status record of the status query, every field a text ("" when absent or not a text). */
+/** The status record of the status query as texts ("" when absent or unreadable). */
 export interface AuthData {
   authSts: string;
   name: string;
@@ -42,14 +42,17 @@ export function authStsOf(value: unknown): AuthStsCode {
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+// A name or ID number may come as a JSON number: it is shown as sent, not dropped.
+const shownOf = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
 
 /** Reads a status reply's `data` (or an `authData` parameter) into a record of texts. */
 export function authDataOf(data: unknown): AuthData {
   const record = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   return {
     authSts: textOf(record.authSts),
-    name: textOf(record.name),
-    idNo: textOf(record.idNo),
+    name: shownOf(record.name),
+    idNo: shownOf(record.idNo),
     desc: textOf(record.desc),
   };
 }
