@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { OverlayHost } from '@components/overlay';
 import { RootNavigator } from '@shell/navigation/RootNavigator';
 import { afterAppShown } from '@shell/startup/duties';
-import { store } from '@core/store';
 
 import { GestureRoot } from './GestureRoot';
 
-/** The app root: the store for every screen, the root navigator, and the layer for dialogs. */
+/**
+ * The app root: the root navigator and the layer for dialogs. The store comes after the first
+ * screen, with the code of the screens that can use it (see lazyScreen).
+ */
 export default function App() {
   // Runs after everything inside has been shown.
   useEffect(() => {
@@ -19,12 +20,10 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <View style={styles.root} testID="app-root">
-            <RootNavigator />
-            <OverlayHost />
-          </View>
-        </Provider>
+        <View style={styles.root} testID="app-root">
+          <RootNavigator />
+          <OverlayHost />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );

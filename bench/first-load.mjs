@@ -1,5 +1,7 @@
 // First load of the production web build in Chromium with the CPU slowed 4×, next to a blank Expo
-// app served the same way: loads alternate between the two, and medians are printed.
+// app served the same way: loads alternate between the two, and medians are printed, each beside
+// the median of the per-pair ratios (load i of the app over load i of the blank app, so a busy
+// moment of the machine weighs on both sides of a pair).
 //   login form in the DOM (blank app: its text), JavaScript fetched by then (bytes on the wire),
 //   long tasks by then, script time by then, JS heap after garbage collection once the page idles.
 // `node bench/first-load.mjs [loads] [name=webDir ...]` (default 5 each); each name=webDir adds
@@ -108,10 +110,16 @@ try {
   const medians = Object.fromEntries(targets.map(([name]) => [name, med(name)]));
   const b = medians.blank;
   const ratio = (name, k) => (b[k] ? +(medians[name][k] / b[k]).toFixed(2) : null);
+  const pairRatio = (name, k) => {
+    const pairs = runs[name].map((r, i) => [r[k], runs.blank[i][k]]).filter(([, v]) => v > 0);
+    return pairs.length ? +median(pairs.map(([a, v]) => a / v)).toFixed(2) : null;
+  };
   const row = (k, digits) => ({
     ...Object.fromEntries(targets.map(([name]) => [name, +medians[name][k].toFixed(digits)])),
     ratio: ratio('Kavio', k),
+    'pair ratio': pairRatio('Kavio', k),
     ...Object.fromEntries(extra.map(([name]) => [`${name} ratio`, ratio(name, k)])),
+    ...Object.fromEntries(extra.map(([name]) => [`${name} pair ratio`, pairRatio(name, k)])),
   });
   const table = {
     'shown (ms)': row('shownMs', 0),
@@ -123,7 +131,10 @@ try {
     'script time by shown (ms)': row('scriptMs', 0),
     'heap after GC (MiB)': row('heapMiB', 1),
   };
-  process.stdout.write(`First load, CPU ${THROTTLE}× slower, medians of ${LOADS} loads each\n`);
+  process.stdout.write(
+    `First load, CPU ${THROTTLE}× slower, medians of ${LOADS} loads each; ratio: of the medians, ` +
+      `pair ratio: median of the per-pair ratios\n`,
+  );
   console.table(table);
   process.stdout.write(`${JSON.stringify({ loads: LOADS, table, runs })}\n`);
 } finally {

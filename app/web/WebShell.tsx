@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
+
+import { whenIdle } from '@core/boot/idle';
 
 import { IS_ANDROID_OS } from '@core/config';
 import {
@@ -13,13 +15,36 @@ import {
 
 import { NoticeBanner } from './NoticeBanner';
 import { PhoneStatusStrip } from './PhoneStatusStrip';
+import { PANEL_WIDTH } from './panelWidth';
 import { installWebStyles } from './webStyles';
-import { PANEL_WIDTH, SimulatorPanel } from './simulator/SimulatorPanel';
 
 installWebStyles();
 
 const STRIP_ABOVE = IS_ANDROID_OS ? ANDROID_STATUS_STRIP : 0;
 const GAP = 24;
+
+type PanelModule = typeof import('./simulator/SimulatorPanel');
+
+/**
+ * The simulator panel, loaded once the page is idle after the first screen has drawn: the phone
+ * comes first. Its place is kept meanwhile, so nothing moves when it arrives.
+ */
+function SimulatorPanelWhenIdle({ maxHeight }: { maxHeight?: number }) {
+  const [loaded, setLoaded] = useState<PanelModule | null>(null);
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => {
+      void import('./simulator/SimulatorPanel').then((module) => {
+        if (open) setLoaded(module);
+      });
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  if (!loaded) return <View style={styles.panelPlace} testID="simulator-loading" />;
+  return <loaded.SimulatorPanel maxHeight={maxHeight} />;
+}
 
 /**
  * The web build's page: the app in a phone beside the device simulator. The whole phone always
@@ -31,38 +56,42 @@ export function WebShell({ children }: { children: ReactNode }) {
   const { outer, scale } = frameLayoutFor(window.width, window.height, STRIP_ABOVE);
   const side = window.width >= outer.width * scale + GAP + PANEL_WIDTH + 2 * FRAME_MARGIN;
   const panelHeight = side ? window.height - 2 * FRAME_MARGIN : undefined;
+  // A plain scrolling box: the page needs no scroll events, and no ScrollView code at the start.
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, !side && styles.stack]}>
-      {/* The slot takes the phone's scaled size, so the page lays out around what shows. */}
-      <View style={{ width: outer.width * scale, height: outer.height * scale }}>
-        <View
-          style={[
-            styles.phone,
-            {
-              width: outer.width,
-              height: outer.height,
-              transform: [{ scale }],
-            },
-          ]}
-          testID="phone-body"
-        >
-          {STRIP_ABOVE > 0 ? <PhoneStatusStrip height={STRIP_ABOVE} overlay={false} /> : null}
-          <View style={styles.screen} testID="phone-frame">
-            {children}
-            {STRIP_ABOVE === 0 ? <PhoneStatusStrip overlay /> : null}
-            <NoticeBanner />
+    <View style={styles.page}>
+      <View style={[styles.content, !side && styles.stack]}>
+        {/* The slot takes the phone's scaled size, so the page lays out around what shows. */}
+        <View style={{ width: outer.width * scale, height: outer.height * scale }}>
+          <View
+            style={[
+              styles.phone,
+              {
+                width: outer.width,
+                height: outer.height,
+                transform: [{ scale }],
+              },
+            ]}
+            testID="phone-body"
+          >
+            {STRIP_ABOVE > 0 ? <PhoneStatusStrip height={STRIP_ABOVE} overlay={false} /> : null}
+            <View style={styles.screen} testID="phone-frame">
+              {children}
+              {STRIP_ABOVE === 0 ? <PhoneStatusStrip overlay /> : null}
+              <NoticeBanner />
+            </View>
           </View>
         </View>
+        <SimulatorPanelWhenIdle maxHeight={panelHeight} />
       </View>
-      <SimulatorPanel maxHeight={panelHeight} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#e4e6ec' },
+  page: { flex: 1, backgroundColor: '#e4e6ec', overflowY: 'auto' } as ViewStyle,
   content: {
     flexGrow: 1,
+    flexShrink: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-start',
@@ -70,6 +99,7 @@ const styles = StyleSheet.create({
     padding: FRAME_MARGIN,
   },
   stack: { flexDirection: 'column', alignItems: 'center' },
+  panelPlace: { width: PANEL_WIDTH, maxWidth: '100%' },
   phone: {
     // Scaled about its top left corner, inside a slot of the scaled size.
     transformOrigin: 'top left',

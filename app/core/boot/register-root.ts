@@ -1,4 +1,5 @@
-import 'expo/src/Expo.fx';
+// Expo's start-up effects (error handling, the web's polyfills), by the package's own entry.
+import 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 

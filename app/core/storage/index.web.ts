@@ -1,5 +1,6 @@
 import { type RecordBackend, createStorage } from './service';
-import { createWebBackend, indexedDbKeyHolder } from './web-backend';
+import type { StorageKey } from './keys';
+import { RECORD_PREFIX, createWebBackend, indexedDbKeyHolder } from './web-backend';
 
 export * from './keys';
 export {
@@ -30,3 +31,12 @@ export const storage = createStorage({
   write: (key, text) => webBackend().write(key, text),
   read: (key) => webBackend().read(key),
 });
+
+/** Whether nothing was ever saved under `key`, known without reading (and unsealing) the record. */
+export function neverSaved(key: StorageKey): boolean {
+  try {
+    return globalThis.localStorage.getItem(RECORD_PREFIX + key) === null;
+  } catch {
+    return false;
+  }
+}

@@ -23,3 +23,4 @@ export {
   type AppDispatch,
   type AppThunk,
 } from './store';
+export { StoreProvider } from './provider';

@@ -3,8 +3,8 @@ import { type StackNavigationOptions, createStackNavigator } from '@react-naviga
 import { useEffect, useState } from 'react';
 
 import { NAVBAR_BG_COLOR, NAVBAR_TITLE_COLOR } from '@components/styles';
-import { afterNavigatorShown, beforeNavigatorShown } from '@shell/startup/duties';
-import { navStateChanged, store } from '@core/store';
+import { afterNavigatorShown, beforeNavigatorShown, mirrorNavState } from '@shell/startup/duties';
+import { firstRoute } from '@shell/startup/firstRoute';
 
 import { isResetRouteKey, navigationRef } from '@core/navigation';
 import { ROOT_ROUTES, type RootStackParamList } from '@core/navigation';
@@ -49,7 +49,7 @@ function screenOptionsFor({ route }: { route: { key: string } }): StackNavigatio
 }
 
 function mirror(state: NavigationState | undefined): void {
-  if (state) store.dispatch(navStateChanged(state));
+  mirrorNavState(state);
   const focused = navigationRef.getCurrentRoute()?.name;
   if (focused) warmUpFor(focused);
 }
@@ -57,9 +57,9 @@ function mirror(state: NavigationState | undefined): void {
 /** The root stack, bound to the store's `nav` slice; owner of the start-up duties. */
 export function RootNavigator() {
   // Runs once, before the navigator is first drawn.
-  useState(() => {
+  const [initialRoute] = useState(() => {
     beforeNavigatorShown();
-    return true;
+    return firstRoute();
   });
   useEffect(() => {
     afterNavigatorShown();
@@ -72,7 +72,7 @@ export function RootNavigator() {
       onStateChange={mirror}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="LaunchScreen" screenOptions={screenOptionsFor}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptionsFor}>
         {ROOT_ROUTES.map((name) => (
           <Stack.Screen
             key={name}

@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK_ERROR_TEXT } from '@core/http/reply';
+import { storeLater } from '@core/store/later';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -44,6 +45,21 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
   }
 }
 
+// A loaded screen inside the store's provider: the store comes with every screen's code.
+function withStore<P extends object>(
+  Screen: ComponentType<P>,
+  { StoreProvider }: { StoreProvider: ComponentType<{ children: ReactNode }> },
+): ComponentType<P> {
+  function InStore(props: P) {
+    return (
+      <StoreProvider>
+        <Screen {...props} />
+      </StoreProvider>
+    );
+  }
+  return InStore;
+}
+
 /**
  * Wraps `React.lazy` for a screen table. Once the code is in, the screen draws at once, with
  * no loading frame; a failed load (the network, on the web) offers a retry instead of a crash.
@@ -52,10 +68,10 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<Module<P>> | null = null;
   const start = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
+    pending ??= Promise.all([load(), storeLater.load()]).then(
+      ([module, store]) => {
+        loaded = withStore(module.default, store);
+        return { default: loaded };
       },
       (error: unknown) => {
         pending = null;

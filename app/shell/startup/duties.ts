@@ -4,9 +4,11 @@ import { BackHandler, Platform } from 'react-native';
 import { handleOverlayBackKey } from '@components/overlay';
 import { IS_ANDROID_OS } from '@core/config';
 import { CommUtilModule } from '@core/native/comm-util';
-import { startPushHandling } from '@core/push';
+import type { NavigationState } from '@react-navigation/native';
+
 import {
   dispatchToRoot,
+  navigationRef,
   makeRootBackKeyHandler,
   pressBackKey,
   readRootState,
@@ -15,8 +17,7 @@ import {
   setRootStateReader,
 } from '@core/navigation';
 import { installReplyStep } from '@shell/session';
-import { initUserInfo, store } from '@core/store';
-import { runUpdateCheck } from '@core/updates';
+import { type StoreModule, storeLater, whenStoreIn } from '@core/store/later';
 
 type Duty = () => void;
 
@@ -32,7 +33,10 @@ export function onPushRegistration(duty: Duty): void {
 
 // Opened notices are handled for the life of the app from the moment the navigator shows.
 onPushRegistration(() => {
-  startPushHandling();
+  // The handler reads and writes the store: it comes with it, after the first screen.
+  import('@core/push')
+    .then((push) => push.startPushHandling())
+    .catch(() => undefined);
 });
 
 /** Adds the update check, run once when the app root and everything in it have first shown. */
@@ -40,7 +44,12 @@ export function onUpdateCheck(duty: Duty): void {
   updateCheck.push(duty);
 }
 
-onUpdateCheck(runUpdateCheck);
+onUpdateCheck(() => {
+  // The update code stays off the start path: the check runs once everything has shown anyway.
+  import('@core/updates')
+    .then((updates) => updates.runUpdateCheck())
+    .catch(() => undefined);
+});
 
 function runAll(duties: readonly Duty[]): void {
   for (const duty of duties) {
@@ -67,9 +76,6 @@ let appShown = false;
 export function beforeNavigatorShown(): void {
   if (before) return;
   before = true;
-  // The store's `nav` slice is the navigator's state; navigation actions sent to the store move it.
-  setRootStateReader(() => store.getState().nav);
-  store.bindNavigator((action) => dispatchToRoot(action));
   if (IS_ANDROID_OS) {
     // Native dialogs are the system's and take the key themselves; ours on the web do not.
     if (Platform.OS === 'web') setOverlayBackKeyHandler(handleOverlayBackKey);
@@ -81,7 +87,30 @@ export function beforeNavigatorShown(): void {
       }),
     );
   }
-  installReplyStep(store.dispatch);
+  // Until the store is in, a reset the reply step asks for goes to the navigator directly, as the
+  // store's middleware would send it.
+  installReplyStep((action) => {
+    const bound = storeLater.now();
+    if (bound) bound.store.dispatch(action);
+    else dispatchToRoot(action);
+  });
+}
+
+/** Mirrors the root navigator's state into the store's `nav` slice once the store is in. */
+export function mirrorNavState(state: NavigationState | undefined): void {
+  const bound = storeLater.now();
+  if (bound && state) bound.store.dispatch(bound.navStateChanged(state));
+}
+
+// The store arrives after the first screen; what needs it is bound then.
+function bindStore({ store, navStateChanged, initUserInfo }: StoreModule): void {
+  // The store's `nav` slice is the navigator's state; navigation actions sent to the store move it.
+  const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (current) store.dispatch(navStateChanged(current));
+  setRootStateReader(() => store.getState().nav);
+  store.bindNavigator((action) => dispatchToRoot(action));
+  runAll(pushRegistration);
+  store.dispatch(initUserInfo());
 }
 
 /**
@@ -96,8 +125,9 @@ export function afterNavigatorShown(): void {
     BackHandler.addEventListener('hardwareBackPress', pressBackKey);
   }
   SplashScreen.hideAsync().catch(() => undefined);
-  runAll(pushRegistration);
-  store.dispatch(initUserInfo());
+  whenStoreIn(bindStore);
+  // A failed download is tried again by the next screen that loads (they bring the store too).
+  storeLater.load().catch(() => undefined);
 }
 
 /** Once the app root and everything inside it have been shown: runs the update check. */

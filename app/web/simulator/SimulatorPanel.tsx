@@ -8,8 +8,9 @@ import './pullDownSection';
 import './pushSection';
 import './updatesSection';
 import { simulatorSections, type SimulatorSection } from './sections';
+import { PANEL_WIDTH } from '../panelWidth';
 
-export const PANEL_WIDTH = 340;
+export { PANEL_WIDTH };
 
 function Section({ section }: { section: SimulatorSection }) {
   const [open, setOpen] = useState(true);
