@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import type { Page, Request } from '@playwright/test';
 
 import { SAMPLE_HOLDER } from '../app/core/native/simulator/holder';
@@ -7,21 +5,12 @@ import { type Sandbox, expect } from './fixtures';
 import { recordRequests } from './login-steps';
 import { readableTraces } from './plaintext';
 import { PHONE, dialog, frame, startSignedIn, type Session } from './realname-steps';
-import { ROOT } from './sandbox-process';
 
 export { SAMPLE_HOLDER };
 export const UPLOAD = '/api/tillbox/auth/uploadFile';
 export const AUTH_INFO = '/api/tillbox/auth/authInfo';
 
-const SCREENS = process.env.KAVIO_SCREENSHOTS
-  ? join(ROOT, 'docs', 'screens')
-  : join(ROOT, 'test-results', 'screens');
-
-export async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(600);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
-}
+export { shoot } from './steps';
 
 export const toast = (page: Page) => frame(page).getByTestId('toast-info');
 export const screenOf = (page: Page, route: string) => frame(page).getByTestId(`screen-${route}`);

@@ -13,6 +13,9 @@ import {
 } from './coupon-steps';
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
+import { passListGap } from './steps';
+
+test.use({ fakeClock: true });
 
 const row = (page: Page, i: number) => frame(page).getByTestId(`coupon-row-${i}`);
 const title = (page: Page) => frame(page).getByTestId('coupon-title-text');
@@ -87,6 +90,7 @@ test('a tap on the coupon in use sends nothing; a dropped use changes nothing', 
   await openCoupons(page);
   await use(page, 0);
   await row(page, 0).click();
+  // Proves nothing is sent: a use would leave at once.
   await page.waitForTimeout(300);
   expect(seen.filter((r) => pathOf(r) === USE)).toHaveLength(1);
 
@@ -114,10 +118,16 @@ test('a short catalogue ends with 返回顶部 查看更多商户, whose tap goe
   const list = main.getByTestId('coupon-list');
   await list.hover();
   const footer = main.getByTestId('paged-list-footer');
-  // Scrolled to the end twice, a second apart: page 2 (15 rows), then an empty page 3.
-  for (let i = 0; i < 3; i += 1) {
+  // Scrolled to the end twice, each time past the list's gap: page 2 (15 rows), then an empty
+  // page 3; the second scroll waits for the first new row to be drawn.
+  for (const pageNum of ['2', '3']) {
+    const answered = page.waitForResponse(
+      (r) => pathOf(r.request()) === LIST && r.request().postDataJSON().pageNum === pageNum,
+    );
+    await passListGap(page);
     await page.mouse.wheel(0, 20000);
-    await page.waitForTimeout(1300);
+    await answered;
+    await expect(row(page, 30)).toBeAttached();
   }
   await expect(footer).toHaveText('↑返回顶部 查看更多商户');
   expect(seen.filter((r) => pathOf(r) === LIST).map((r) => r.postDataJSON().pageNum)).toEqual([

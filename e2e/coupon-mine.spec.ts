@@ -1,6 +1,9 @@
 import { PHONE, findCoupons, frame, shoot, signInBound, toast } from './coupon-steps';
 import { expect, test } from './fixtures';
 
+// The sign-in step moves the page's clock on.
+test.use({ fakeClock: true });
+
 test('my coupon from the account tab: the coupon in use, released with one tap', async ({
   page,
   sandbox,

@@ -18,6 +18,9 @@ import { recordRequests } from './login-steps';
 const search = (page: Page) => frame(page).getByTestId('screen-CouponSearchResult');
 const headerTitle = (page: Page) => frame(page).getByRole('heading').last();
 
+// The sign-in step moves the page's clock on.
+test.use({ fakeClock: true });
+
 test('a search for a name with a blank, a use from it, then the main title and the history', async ({
   page,
   sandbox,
@@ -37,6 +40,7 @@ test('a search for a name with a blank, a use from it, then the main title and t
   const listsBefore = seen.filter((r) => pathOf(r) === LIST).length;
   const input = search(page).getByRole('searchbox');
   await input.fill(wanted.ideName);
+  // Proves typing sends nothing: only Enter searches.
   await page.waitForTimeout(300);
   expect(seen.filter((r) => pathOf(r) === LIST)).toHaveLength(listsBefore);
   await input.press('Enter');

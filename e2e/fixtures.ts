@@ -17,6 +17,15 @@ export interface Sandbox {
   liftSms: (phoneNo: string) => Promise<void>;
 }
 
+interface Options {
+  /**
+   * The page's clock is Playwright's (`page.clock`) from the first load: time runs as usual, and
+   * a test moves it past a product timer (a list's gap, a toast, a countdown) with
+   * `page.clock.fastForward` instead of waiting that long.
+   */
+  fakeClock: boolean;
+}
+
 interface Fixtures {
   sandbox: Sandbox;
   /** The app's page, opened at the sandbox; any console output or page error fails the test. */
@@ -25,7 +34,9 @@ interface Fixtures {
   openApp: () => Promise<void>;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  fakeClock: [false, { option: true }],
+
   sandbox: async ({}, use, testInfo) => {
     const webDir = String(testInfo.project.metadata.webDir ?? 'dist/web');
     const process: SandboxProcess = await startSandbox(webDir);
@@ -54,7 +65,7 @@ export const test = base.extend<Fixtures>({
     }
   },
 
-  page: async ({ page, sandbox }, use) => {
+  page: async ({ page, sandbox, fakeClock }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
       // Chromium's own network log of a refused API reply (or of a customer-service page a test
@@ -77,6 +88,7 @@ export const test = base.extend<Fixtures>({
         report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
       });
     });
+    if (fakeClock) await page.clock.install();
     await page.goto(sandbox.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();
     await use(page);

@@ -75,7 +75,7 @@ test('two forced-upgrade replies open one alert; its button opens the download p
   );
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(1);
   await expect(frame(page).getByText('当前版本过低，请安装新版本')).toBeVisible();
-  await shoot(page, 'alert-forced-upgrade.png', 800);
+  await shoot(page, 'alert-forced-upgrade.png');
 
   await frame(page).getByRole('button', { name: '确认' }).click();
   await expect(frame(page).getByText(NEW_VERSION)).toHaveCount(0);
@@ -117,7 +117,7 @@ test('the back key on the first route asks to end the app; on a pushed route it 
 
 test('screenshots of the launch screen and the tab bar', async ({ page, sandbox, openApp }) => {
   await startSignedIn(page, sandbox, openApp);
-  await shoot(page, 'tab-bar.png', 800);
+  await shoot(page, 'tab-bar.png');
 
   // Slow the reading of the stored record down so the launch screen stays in view.
   await page.addInitScript(() => {

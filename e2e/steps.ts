@@ -1,7 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expect } from './fixtures';
 import { frame } from './realname-steps';
 import { ROOT } from './sandbox-process';
 
@@ -10,11 +12,46 @@ export const SCREENS = process.env.KAVIO_SCREENSHOTS
   ? join(ROOT, 'docs', 'screens')
   : join(ROOT, 'test-results', 'screens');
 
-/** A picture of the phone alone, once animations have settled. */
-export async function shoot(page: Page, name: string, settleMs = 600) {
+/**
+ * A picture of the phone alone, taken once it has stopped moving: two shots in a row alike
+ * (spinners and other endless CSS animations are held still by the screenshot itself).
+ */
+export async function shoot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(settleMs);
-  await frame(page).screenshot({ path: join(SCREENS, name) });
+  const phone = frame(page);
+  const take = () => phone.screenshot({ animations: 'disabled' });
+  let last = await take();
+  await expect
+    .poll(
+      async () => {
+        const next = await take();
+        const still = next.equals(last);
+        last = next;
+        return still;
+      },
+      { message: `the phone kept moving before ${name}`, intervals: [100] },
+    )
+    .toBe(true);
+  mkdirSync(SCREENS, { recursive: true });
+  writeFileSync(join(SCREENS, name), last);
+}
+
+// Product timers the suite moves past with the page's clock (tests with `fakeClock` on).
+/** A paged list takes one end of its rows per gap (END_REACHED_GAP_MS of the paged list). */
+export const LIST_GAP_MS = 1050;
+/** How long after the home tab opens its tab press starts reloading the bound merchant. */
+const HOME_RELOAD_PUBLISH_MS = 300;
+
+/** Moves the page's clock past a paged list's gap, so the next end of its rows loads at once. */
+export const passListGap = (page: Page) => page.clock.fastForward(LIST_GAP_MS + 1);
+
+/**
+ * Waits for the home tab's first answer (its name line is empty until then, so the tab's
+ * opening has run), then moves the clock past the moment its tab press starts reloading.
+ */
+export async function homeTabReady(page: Page) {
+  await expect(frame(page).getByTestId('home-merchant-name')).not.toBeEmpty();
+  await page.clock.fastForward(HOME_RELOAD_PUBLISH_MS);
 }
 
 /** The user's own record: the path 发送请求 in the simulator holds. */
