@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { type Sandbox, expect } from './fixtures';
 import { getCode } from './login-steps';
+import { homeTabReady } from './steps';
 
 export const frame = (page: Page) => page.getByTestId('phone-frame');
 export const toast = (page: Page) => frame(page).getByTestId('toast-info');
@@ -11,8 +12,6 @@ export const SELECTED = '/api/tillbox/selected';
 export const LIST = `${SELECTED}/commercialTenantList`;
 export const USE = `${SELECTED}/saveCommercialTenant`;
 export const HISTORY = `${SELECTED}/querySelectedCommercialTenantHistory`;
-
-import { homeTabReady } from './steps';
 
 export { shoot } from './steps';
 
