@@ -34,3 +34,19 @@ export function pickFields<S extends FieldLimits>(
   }
   return picked;
 }
+
+/**
+ * Whether a text shows nothing: empty, or only spaces and invisible marks (zero-width
+ * characters, direction marks, controls). Such a text is blank wherever a field is required.
+ */
+export function isBlank(text: string): boolean {
+  return !/[^\p{White_Space}\p{Cc}\p{Cf}]/u.test(text);
+}
+
+/** Whether a text holds control or format characters (NUL, line breaks, direction marks), which no name or address has. */
+export function hasControlCharacters(text: string): boolean {
+  return /[\p{Cc}\p{Cf}\u2028\u2029]/u.test(text);
+}
+
+/** The longest person's name, in characters: the real-name review's limit, for every holder name. */
+export const PERSON_NAME_MAX = 40;

@@ -39,9 +39,10 @@ const get = (u: U, path: string) =>
 const bindCall = (u: U, fields: Record<string, string>) =>
   post(u, 'binding', sealForTest(fields, ctx().keys.publicKeyB64));
 
-const OWN_CARD = '6225881234567890';
+/** A card of the user's own: a card once bound keeps its holder and mobile as its bank record. */
+const ownCardOf = (u: U) => `622588${u.phoneNo.slice(-6)}7890`;
 const elements = (u: U, extra: Record<string, string> = {}) => ({
-  bnkAcc: OWN_CARD,
+  bnkAcc: ownCardOf(u),
   idNo: SAMPLE_IDENTITY.idNo,
   idName: SAMPLE_IDENTITY.name,
   mblNo: u.phoneNo,
@@ -122,7 +123,7 @@ describe('before adding', () => {
 describe('the binding checks', () => {
   const common = (u: U, extra: Record<string, string> = {}) =>
     elements(u, {
-      bnkAcc: '6253301234567890',
+      bnkAcc: `625330${u.phoneNo.slice(-6)}7890`,
       idNo: validId('11010119900307123'),
       idName: '王五',
       certificationType: 'COMMON',
@@ -144,6 +145,27 @@ describe('the binding checks', () => {
       '本人信用卡的持卡人须为实名认证本人',
     ],
     ['a bad mobile', (u) => elements(u, { mblNo: '2380013800' }), '预留手机号格式错误'],
+    [
+      'a holder name of a zero-width space',
+      (u) => common(u, { idName: '\u200b' }),
+      '请填写持卡人姓名',
+    ],
+    [
+      'a holder name of direction marks',
+      (u) => common(u, { idName: '\u200f\u202e' }),
+      '请填写持卡人姓名',
+    ],
+    ['a holder name with NUL', (u) => common(u, { idName: '王\u0000五' }), '持卡人姓名格式不正确'],
+    [
+      'a holder name with a direction mark',
+      (u) => common(u, { idName: '\u202e王五' }),
+      '持卡人姓名格式不正确',
+    ],
+    [
+      'a holder name of 41 characters',
+      (u) => common(u, { idName: '王'.repeat(41) }),
+      '持卡人姓名格式不正确',
+    ],
   ])('%s is refused without echoing a value', async (_n, make, message) => {
     const u = await user();
     const fields = make(u);
@@ -189,6 +211,27 @@ describe('the binding checks', () => {
     );
     const logo = await h.request('GET', new URL(list.data.records[0].imgHostUrl).pathname);
     expect(logo.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it.each<[string, (f: Record<string, string>) => Record<string, string>, boolean]>([
+    ['the same elements', (f) => f, true],
+    ['another mobile', (f) => ({ ...f, mblNo: '13922223333' }), false],
+    ['another holder name', (f) => ({ ...f, idName: '赵六' }), false],
+    ['another ID number', (f) => ({ ...f, idNo: validId('11010119800101123') }), false],
+  ])('a card bound once, bound again by another user with %s', async (_n, change, binds) => {
+    const first = await user();
+    const card = elements(first, {
+      idNo: validId('11010119900307123'),
+      idName: '王五',
+      certificationType: 'COMMON',
+    });
+    await h.operator('POST', '/cards', { phoneNo: first.phoneNo, count: 1 });
+    expect((await bindCard(first, card)).success).toBe(true);
+    const second = await user();
+    await h.operator('POST', '/cards', { phoneNo: second.phoneNo, count: 1 });
+    const reply = await bindCall(second, change(card));
+    expect(reply.success).toBe(binds);
+    if (!binds) expect(reply.message).toBe('持卡人信息与银行预留信息不一致');
   });
 
   it('a bank record differing in holder, ID or mobile is refused', async () => {
@@ -396,10 +439,10 @@ describe('list, removal and the operator', () => {
 
   it('logs no card number, ID or mobile', async () => {
     const u = await user();
-    await post(u, 'queryCardBin', { qryCardNo: OWN_CARD });
+    await post(u, 'queryCardBin', { qryCardNo: ownCardOf(u) });
     await bindCard(u, elements(u));
     const log = h.lines.join('\n');
-    for (const secret of [OWN_CARD, SAMPLE_IDENTITY.idNo, u.phoneNo])
+    for (const secret of [ownCardOf(u), SAMPLE_IDENTITY.idNo, u.phoneNo])
       expect(log).not.toContain(secret);
   });
 });

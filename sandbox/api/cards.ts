@@ -4,6 +4,7 @@ import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, fail, ok } from '../envelope';
+import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
 import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
@@ -27,6 +28,7 @@ export const BANK_CODE_MESSAGE = '发卡行与卡号不符';
 export const ID_FORMAT_MESSAGE = '身份证号码格式错误';
 export const ID_CHECK_MESSAGE = '身份证号码校验失败';
 export const HOLDER_NAME_MESSAGE = '请填写持卡人姓名';
+export const HOLDER_NAME_FORMAT_MESSAGE = '持卡人姓名格式不正确';
 export const MOBILE_MESSAGE = '预留手机号格式错误';
 export const NOT_OWN_HOLDER_MESSAGE = '本人信用卡的持卡人须为实名认证本人';
 export const ALREADY_BOUND_MESSAGE = '该卡已绑定';
@@ -242,7 +244,9 @@ function checkElements(
   if (ID_18.test(e.idNo)) {
     if (idCheckCharacter(e.idNo.slice(0, 17)) !== e.idNo[17]) refuse(ID_CHECK_MESSAGE);
   } else if (!ID_15.test(e.idNo)) refuse(ID_FORMAT_MESSAGE);
-  if (e.idName.trim() === '') refuse(HOLDER_NAME_MESSAGE);
+  if (isBlank(e.idName)) refuse(HOLDER_NAME_MESSAGE);
+  if (hasControlCharacters(e.idName) || [...e.idName].length > PERSON_NAME_MAX)
+    refuse(HOLDER_NAME_FORMAT_MESSAGE);
   if (!PHONE.test(e.mblNo)) refuse(MOBILE_MESSAGE);
   const holder = holderOf(ctx, user);
   if (type === 'ONESELF' && (e.idNo !== holder.idNo || e.idName !== holder.name))
@@ -332,6 +336,12 @@ function bind(
         own: e.certificationType === 'ONESELF',
       });
       ctx.db.prepare('DELETE FROM card_pending WHERE user_id = ?').run(user.userId);
+      // A card the bank verified keeps those elements as its record: nobody binds it with others.
+      ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO card_bank_record (bnk_acc, id_no, id_name, mbl_no) VALUES (?, ?, ?, ?)',
+        )
+        .run(e.bnkAcc, e.idNo, e.idName, e.mblNo);
     })();
     recordCall(ctx, user.userId, fields, 2, true, BIND_SUCCESS_TEXT);
     return ok(BIND_SUCCESS_TEXT, BIND_SUCCESS_TEXT);

@@ -22,6 +22,7 @@ import { findOrCreateUser, findUserByLoginName, requireUser, type SandboxUser } 
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ok } from '../envelope';
+import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
 import type { ApiModule } from './module';
 import { sendNotice } from './push';
 
@@ -164,8 +165,15 @@ export function submitForReview(
   submission: Submission,
 ): RealNameRecord {
   const { name, idNo, ...rest } = submission;
-  if (typeof name !== 'string' || name.trim() === '' || name.length > 50)
-    throw new ReviewInputError('name must be a non-empty text of at most 50 characters');
+  if (
+    typeof name !== 'string' ||
+    isBlank(name) ||
+    hasControlCharacters(name) ||
+    [...name].length > PERSON_NAME_MAX
+  )
+    throw new ReviewInputError(
+      `name must be a visible text of at most ${PERSON_NAME_MAX} characters, without controls`,
+    );
   if (typeof idNo !== 'string' || !ID_NO.test(idNo))
     throw new ReviewInputError('idNo must be 17 digits followed by a digit or X');
   const fields: Record<string, string> = {};

@@ -147,6 +147,18 @@ describe('refusals', () => {
     ['no district', (f) => ({ ...f, mecDistCd: '' }), '装机地址有误'],
     ['a blank detail', (f) => ({ ...f, addressInfo: ' \n ' }), '装机地址详情有误'],
     ['a detail of 61', (f) => ({ ...f, addressInfo: '号'.repeat(61) }), '装机地址详情有误'],
+    ['a zero-width space as detail', (f) => ({ ...f, addressInfo: '\u200b' }), '装机地址详情有误'],
+    [
+      'a detail of direction marks',
+      (f) => ({ ...f, addressInfo: '\u202e\u200f ' }),
+      '装机地址详情有误',
+    ],
+    ['a detail with NUL', (f) => ({ ...f, addressInfo: '漕溪北路\u00001号' }), '装机地址详情有误'],
+    [
+      'a detail with a line break',
+      (f) => ({ ...f, addressInfo: '漕溪北路\n1号' }),
+      '装机地址详情有误',
+    ],
     ['a card of an unknown BIN', (f) => ({ ...f, cardNo: '6222021234567890' }), '结算卡号有误'],
     ['a malformed card', (f) => ({ ...f, cardNo: '99000112345' }), '结算卡号有误'],
     ['a branch of another bank', (f) => ({ ...f, cardNo: SEED_BANKS[1].cardNo }), '开户行支行有误'],

@@ -11,7 +11,7 @@ import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, ok } from '../envelope';
-import { pickFields } from '../fields';
+import { hasControlCharacters, isBlank, pickFields } from '../fields';
 import { bankOfCard, findBranch, salesmanExists } from './banks';
 import {
   addMerchant,
@@ -114,7 +114,11 @@ export function checkRegistration(
   if (!salesmanExists(ctx, f.salesmanAccount))
     return refusal(SALESMAN_UNKNOWN_MESSAGE, CODE_SALESMAN_UNKNOWN);
   if (!isRegionChain(f)) return refusal(ADDRESS_MESSAGE, CODE_ADDRESS);
-  if (f.addressInfo.trim() === '' || [...f.addressInfo].length > ADDRESS_DETAIL_MAX)
+  if (
+    isBlank(f.addressInfo) ||
+    hasControlCharacters(f.addressInfo) ||
+    [...f.addressInfo].length > ADDRESS_DETAIL_MAX
+  )
     return refusal(ADDRESS_DETAIL_MESSAGE, CODE_ADDRESS_DETAIL);
   const bank = bankOfCard(ctx, f.cardNo);
   if (!bank) return refusal(CARD_MESSAGE, CODE_CARD);
