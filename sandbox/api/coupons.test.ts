@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { migrate, openDatabase } from '../db';
 import { sealForTest } from '../sealing';
-import { httpRequest, startHarness, type Harness } from '../testkit';
+import { httpRequest, startHarness, tempDir, type Harness } from '../testkit';
 import { KNOWN_MCCS, TRADES, buildCatalogue } from './couponCatalogue';
 import {
   COUPON_INFO_WRONG,
@@ -10,12 +11,13 @@ import {
   formDecode,
 } from './coupons';
 import { loginModule } from './login';
+import { addMerchant, merchantsModule } from './merchants';
 import { lastSmsCode, sendSmsCode, smsModule } from './sms';
 
 let h: Harness;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [smsModule, loginModule, couponModule] });
+  h = await startHarness({ modules: [smsModule, loginModule, merchantsModule, couponModule] });
 });
 afterAll(async () => {
   await h.close();
@@ -321,6 +323,75 @@ describe('use, history, my coupon and release', () => {
     expect((await post(token, MINE)).json().data.mcc).toBe('');
     const history = (await post(token, HISTORY)).json().data as Row[];
     expect(history.map((r) => [r.ideNo, r.selected])).toEqual([[row.ideNo, false]]);
+  });
+});
+
+describe('per bound merchant', () => {
+  const HOLDER = '310104199005170426';
+  const newMerchant = () =>
+    addMerchant(ctx(), { name: '测试商户', holderIdNo: HOLDER, holderName: '林晓雯' }).mno;
+  const userIdOf = (phone: string) =>
+    ctx().db.prepare('SELECT user_id FROM app_user WHERE login_name = ?').pluck().get(phone);
+  const bind = (phone: string, mno: string) =>
+    ctx()
+      .db.prepare(
+        `INSERT INTO merchant_binding (user_id, mno, bound_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET mno = excluded.mno`,
+      )
+      .run(userIdOf(phone), mno, Date.now());
+
+  it('keeps the coupon in use and the history of each merchant; a switch shows the other’s', async () => {
+    const { token, phone } = await signIn();
+    const [m1, m2] = [newMerchant(), newMerchant()];
+    const rows = (await list(token, { pageSize: '30', pageNum: '1' })).data.records;
+    bind(phone, m1);
+    await post(token, USE, bodyToUse(rows[0]!));
+    bind(phone, m2);
+    expect((await post(token, MINE)).json().data.ideNo).toBe('');
+    expect((await post(token, HISTORY)).json().data).toEqual([]);
+    await post(token, USE, bodyToUse(rows[1]!));
+    bind(phone, m1);
+    expect((await post(token, MINE)).json().data.ideNo).toBe(rows[0]!.ideNo);
+    expect(((await post(token, HISTORY)).json().data as Row[]).map((r) => r.ideNo)).toEqual([
+      rows[0]!.ideNo,
+    ]);
+    // A second user of the same merchant sees the merchant's coupon.
+    const other = await signIn();
+    bind(other.phone, m1);
+    expect((await post(other.token, MINE)).json().data.ideNo).toBe(rows[0]!.ideNo);
+    expect((await operator('GET', `/coupons/state?phoneNo=${other.phone}`)).json()).toMatchObject({
+      mno: m1,
+      inUse: rows[0]!.ideNo,
+      history: [rows[0]!.ideNo],
+    });
+  });
+
+  it('moves what was kept per user to the merchant each user has bound', () => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir);
+    const first = couponModule.migrations!.filter((m) => m.id === 'coupon/001-catalogue');
+    migrate(db, [...merchantsModule.migrations!, ...first]);
+    db.exec(`
+      INSERT INTO merchant_binding (user_id, mno, bound_at) VALUES ('u1', 'M1', 1), ('u2', 'M1', 2);
+      INSERT INTO coupon_user (user_id, in_use, batch) VALUES ('u1', NULL, 3), ('u2', 'C2', 4),
+        ('u3', 'C3', 5);
+      INSERT INTO coupon_history (user_id, ide_no, used_at) VALUES ('u1', 'C1', 10),
+        ('u2', 'C2', 20), ('u2', 'C1', 5), ('u3', 'C3', 30);`);
+    migrate(db, couponModule.migrations!);
+    const all = (sql: string) => db.prepare(sql).all();
+    expect(all('SELECT owner, in_use, batch FROM coupon_holder ORDER BY owner')).toEqual([
+      { owner: 'merchant:M1', in_use: 'C2', batch: 4 },
+      { owner: 'user:u3', in_use: 'C3', batch: 5 },
+    ]);
+    expect(all('SELECT owner, ide_no, used_at FROM coupon_used ORDER BY owner, used_at')).toEqual([
+      { owner: 'merchant:M1', ide_no: 'C1', used_at: 10 },
+      { owner: 'merchant:M1', ide_no: 'C2', used_at: 20 },
+      { owner: 'user:u3', ide_no: 'C3', used_at: 30 },
+    ]);
+    expect(
+      all("SELECT name FROM sqlite_master WHERE name IN ('coupon_user', 'coupon_history')"),
+    ).toEqual([]);
+    db.close();
   });
 });
 

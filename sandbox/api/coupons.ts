@@ -14,6 +14,7 @@ import {
 } from './couponCatalogue';
 import { categoryPicture } from './couponPictures';
 import { loginRecords } from './login';
+import { boundMerchant } from './merchants';
 import type { ApiModule } from './module';
 
 export const COUPON_INFO_WRONG = '优惠券信息有误';
@@ -58,6 +59,47 @@ const MIGRATIONS: readonly Migration[] = [
           used_at INTEGER NOT NULL,
           PRIMARY KEY (user_id, ide_no)
         );`),
+  },
+  {
+    // The coupon in use and the history belong to the bound merchant, not to the user: a switch
+    // of merchant shows that merchant's own. Rows kept per user go to the merchant the user has
+    // bound now (the one with a coupon in use first, when several users share it).
+    id: 'coupon/002-by-merchant',
+    up: (db) => {
+      const bindings = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'merchant_binding'")
+        .get();
+      const owner = bindings
+        ? `COALESCE((SELECT 'merchant:' || b.mno FROM merchant_binding b WHERE b.user_id = u.user_id),
+                    'user:' || u.user_id)`
+        : "'user:' || u.user_id";
+      db.exec(`
+        CREATE TABLE coupon_holder (
+          owner TEXT PRIMARY KEY,
+          in_use TEXT,
+          batch INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE coupon_used (
+          owner TEXT NOT NULL,
+          ide_no TEXT NOT NULL,
+          used_at INTEGER NOT NULL,
+          PRIMARY KEY (owner, ide_no)
+        );
+        INSERT INTO coupon_holder (owner, in_use, batch)
+          SELECT ${owner}, u.in_use, u.batch FROM coupon_user u WHERE true
+          ORDER BY u.in_use IS NULL
+          ON CONFLICT (owner) DO NOTHING;
+        INSERT INTO coupon_used (owner, ide_no, used_at)
+          SELECT ${owner}, u.ide_no, u.used_at FROM coupon_history u WHERE true
+          ON CONFLICT (owner, ide_no) DO UPDATE SET used_at = MAX(used_at, excluded.used_at);
+        DELETE FROM coupon_used WHERE rowid IN (
+          SELECT rowid FROM (
+            SELECT rowid, ROW_NUMBER() OVER (PARTITION BY owner ORDER BY used_at DESC) AS n
+            FROM coupon_used)
+          WHERE n > ${HISTORY_LIMIT});
+        DROP TABLE coupon_user;
+        DROP TABLE coupon_history;`);
+    },
   },
 ];
 
@@ -122,8 +164,8 @@ function writeCatalogue(ctx: SandboxContext, categories: Category[], coupons: Co
       ),
     );
     // What users held of a catalogue that is gone goes with it.
-    db.exec(`UPDATE coupon_user SET in_use = NULL WHERE in_use NOT IN (SELECT ide_no FROM coupon);
-             DELETE FROM coupon_history WHERE ide_no NOT IN (SELECT ide_no FROM coupon);`);
+    db.exec(`UPDATE coupon_holder SET in_use = NULL WHERE in_use NOT IN (SELECT ide_no FROM coupon);
+             DELETE FROM coupon_used WHERE ide_no NOT IN (SELECT ide_no FROM coupon);`);
   })();
   catalogueVersion += 1;
   orders.clear();
@@ -141,20 +183,29 @@ interface UserState {
   batch: number;
 }
 
-function userState(ctx: SandboxContext, userId: string): UserState {
+/**
+ * Whose coupon state a user's request reads and writes: the merchant bound now (every user of
+ * that merchant sees the same), or the user alone while none is bound.
+ */
+export function couponOwner(ctx: SandboxContext, userId: string): string {
+  const mno = boundMerchant(ctx, userId)?.mno;
+  return mno ? `merchant:${mno}` : `user:${userId}`;
+}
+
+function userState(ctx: SandboxContext, owner: string): UserState {
   const row = ctx.db
-    .prepare('SELECT in_use AS inUse, batch FROM coupon_user WHERE user_id = ?')
-    .get(userId) as UserState | undefined;
+    .prepare('SELECT in_use AS inUse, batch FROM coupon_holder WHERE owner = ?')
+    .get(owner) as UserState | undefined;
   return row ?? { inUse: null, batch: 0 };
 }
 
-function saveUserState(ctx: SandboxContext, userId: string, state: UserState): void {
+function saveUserState(ctx: SandboxContext, owner: string, state: UserState): void {
   ctx.db
     .prepare(
-      `INSERT INTO coupon_user (user_id, in_use, batch) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET in_use = excluded.in_use, batch = excluded.batch`,
+      `INSERT INTO coupon_holder (owner, in_use, batch) VALUES (?, ?, ?)
+       ON CONFLICT (owner) DO UPDATE SET in_use = excluded.in_use, batch = excluded.batch`,
     )
-    .run(userId, state.inUse, state.batch);
+    .run(owner, state.inUse, state.batch);
 }
 
 function couponByNo(ctx: SandboxContext, ideNo: string): CouponRow | undefined {
@@ -162,36 +213,36 @@ function couponByNo(ctx: SandboxContext, ideNo: string): CouponRow | undefined {
     CouponRow | undefined;
 }
 
-function historyOf(ctx: SandboxContext, userId: string): string[] {
-  const { inUse } = userState(ctx, userId);
+function historyOf(ctx: SandboxContext, owner: string): string[] {
+  const { inUse } = userState(ctx, owner);
   const list = ctx.db
     .prepare(
-      `SELECT h.ide_no FROM coupon_history h JOIN coupon c ON c.ide_no = h.ide_no
-       WHERE h.user_id = ? ORDER BY h.used_at DESC, h.rowid DESC`,
+      `SELECT h.ide_no FROM coupon_used h JOIN coupon c ON c.ide_no = h.ide_no
+       WHERE h.owner = ? ORDER BY h.used_at DESC, h.rowid DESC`,
     )
     .pluck()
-    .all(userId) as string[];
+    .all(owner) as string[];
   return inUse !== null && list.includes(inUse)
     ? [inUse, ...list.filter((n) => n !== inUse)]
     : list;
 }
 
 /** Puts `ideNo` first in the history (once), keeping the newest HISTORY_LIMIT. */
-function addToHistory(ctx: SandboxContext, userId: string, ideNo: string): void {
+function addToHistory(ctx: SandboxContext, owner: string, ideNo: string): void {
   const db = ctx.db;
   const newest = db
-    .prepare('SELECT MAX(used_at) AS at FROM coupon_history WHERE user_id = ?')
-    .get(userId) as { at: number | null };
+    .prepare('SELECT MAX(used_at) AS at FROM coupon_used WHERE owner = ?')
+    .get(owner) as { at: number | null };
   // Strictly after the newest, so that two uses in the same millisecond keep their order.
   const at = Math.max(ctx.now(), (newest.at ?? 0) + 1);
   db.prepare(
-    `INSERT INTO coupon_history (user_id, ide_no, used_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, ide_no) DO UPDATE SET used_at = excluded.used_at`,
-  ).run(userId, ideNo, at);
+    `INSERT INTO coupon_used (owner, ide_no, used_at) VALUES (?, ?, ?)
+     ON CONFLICT (owner, ide_no) DO UPDATE SET used_at = excluded.used_at`,
+  ).run(owner, ideNo, at);
   db.prepare(
-    `DELETE FROM coupon_history WHERE user_id = ? AND ide_no NOT IN (
-       SELECT ide_no FROM coupon_history WHERE user_id = ? ORDER BY used_at DESC LIMIT ?)`,
-  ).run(userId, userId, HISTORY_LIMIT);
+    `DELETE FROM coupon_used WHERE owner = ? AND ide_no NOT IN (
+       SELECT ide_no FROM coupon_used WHERE owner = ? ORDER BY used_at DESC LIMIT ?)`,
+  ).run(owner, owner, HISTORY_LIMIT);
 }
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
@@ -260,12 +311,12 @@ function filtered(
   return { total, rows };
 }
 
-function orderFor(ctx: SandboxContext, userId: string, batch: number, n: number): number[] {
-  const key = `${catalogueVersion}:${userId}:${batch}`;
+function orderFor(ctx: SandboxContext, owner: string, batch: number, n: number): number[] {
+  const key = `${catalogueVersion}:${owner}:${batch}`;
   let order = orders.get(key);
   if (!order) {
     let seed = batch * 7919;
-    for (const ch of userId) seed = (Math.imul(seed, 31) + ch.charCodeAt(0)) | 0;
+    for (const ch of owner) seed = (Math.imul(seed, 31) + ch.charCodeAt(0)) | 0;
     order = shuffledOrder(n, seed);
     if (orders.size >= ORDER_CACHE) orders.delete(orders.keys().next().value as string);
     orders.set(key, order);
@@ -276,13 +327,13 @@ function orderFor(ctx: SandboxContext, userId: string, batch: number, n: number)
 /** A page of the whole catalogue in the user's current batch order. */
 function batchPage(
   ctx: SandboxContext,
-  userId: string,
+  owner: string,
   batch: number,
   offset: number,
   limit: number,
 ): { total: number; rows: CouponRow[] } {
   const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM coupon').get() as { n: number }).n;
-  const positions = orderFor(ctx, userId, batch, total).slice(offset, offset + limit);
+  const positions = orderFor(ctx, owner, batch, total).slice(offset, offset + limit);
   if (positions.length === 0) return { total, rows: [] };
   const rows = ctx.db
     .prepare(
@@ -313,7 +364,8 @@ const EMPTY_COUPON = { ideName: '', ideNo: '', mcc: '', avgAmt: '', createTime: 
 function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
   api.post('/selected/queryCategoryAndSelectedCommercialTenant', async (req) => {
     const user = requireUser(req);
-    const { inUse } = userState(ctx, user.userId);
+    const owner = couponOwner(ctx, user.userId);
+    const { inUse } = userState(ctx, owner);
     const row = inUse === null ? undefined : couponByNo(ctx, inUse);
     const origin = originOf(req);
     return ok({
@@ -329,6 +381,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/selected/commercialTenantList', async (req) => {
     const user = requireUser(req);
+    const owner = couponOwner(ctx, user.userId);
     const body = bodyOf(req);
     const pageSize = pagingText(body, 'pageSize', 100);
     const pageNum = pagingText(body, 'pageNum', 100000);
@@ -337,7 +390,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
       name: formDecode(optionalText(body, 'ideName'), 'ideName'),
       categoryId: optionalText(body, 'categoryId'),
     };
-    const state = userState(ctx, user.userId);
+    const state = userState(ctx, owner);
     const offset = (pageNum - 1) * pageSize;
     let page: { total: number; rows: CouponRow[] };
     if (filter.name !== '' || filter.categoryId !== '') {
@@ -347,15 +400,16 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
       // screen's unfiltered listing keep the batch dealt last.
       if (!hasFilterFields && pageNum === 1) {
         state.batch += 1;
-        saveUserState(ctx, user.userId, state);
+        saveUserState(ctx, owner, state);
       }
-      page = batchPage(ctx, user.userId, state.batch, offset, pageSize);
+      page = batchPage(ctx, owner, state.batch, offset, pageSize);
     }
     return ok({ records: page.rows.map((r) => toRecord(r, state.inUse)), totleNum: page.total });
   });
 
   api.post('/selected/saveCommercialTenant', async (req) => {
     const user = requireUser(req);
+    const owner = couponOwner(ctx, user.userId);
     const body = bodyOf(req);
     const ideNo = optionalText(body, 'ideNo');
     const name = formDecode(optionalText(body, 'ideName'), 'ideName');
@@ -363,17 +417,18 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
     if (!row || row.ide_name !== name || row.mcc !== optionalText(body, 'mcc'))
       throw new ApiError(COUPON_INFO_WRONG, CODE_COUPON_WRONG);
     ctx.db.transaction(() => {
-      const state = userState(ctx, user.userId);
-      saveUserState(ctx, user.userId, { ...state, inUse: row.ide_no });
-      addToHistory(ctx, user.userId, row.ide_no);
+      const state = userState(ctx, owner);
+      saveUserState(ctx, owner, { ...state, inUse: row.ide_no });
+      addToHistory(ctx, owner, row.ide_no);
     })();
     return ok({ ideName: row.ide_name }, '领取成功');
   });
 
   api.post('/selected/querySelectedCommercialTenantHistory', async (req) => {
     const user = requireUser(req);
-    const { inUse } = userState(ctx, user.userId);
-    const records = historyOf(ctx, user.userId)
+    const owner = couponOwner(ctx, user.userId);
+    const { inUse } = userState(ctx, owner);
+    const records = historyOf(ctx, owner)
       .map((n) => couponByNo(ctx, n))
       .filter((r) => r !== undefined)
       .map((r) => toRecord(r, inUse));
@@ -382,16 +437,18 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/selected/querySelectedCommercialTenant', async (req) => {
     const user = requireUser(req);
-    const { inUse } = userState(ctx, user.userId);
+    const owner = couponOwner(ctx, user.userId);
+    const { inUse } = userState(ctx, owner);
     const row = inUse === null ? undefined : couponByNo(ctx, inUse);
     return ok(row ? toRecord(row, inUse) : EMPTY_COUPON);
   });
 
   api.post('/selected/unbunding', async (req) => {
     const user = requireUser(req);
-    const state = userState(ctx, user.userId);
+    const owner = couponOwner(ctx, user.userId);
+    const state = userState(ctx, owner);
     if (state.inUse === null) throw new ApiError(NO_COUPON_IN_USE, CODE_NO_COUPON);
-    saveUserState(ctx, user.userId, { ...state, inUse: null });
+    saveUserState(ctx, owner, { ...state, inUse: null });
     return ok(RELEASED, RELEASED);
   });
 }
@@ -433,12 +490,14 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
       return reply.code(400).send({ ok: false, error: 'phoneNo query parameter is required' });
     const user = findUserByLoginName(ctx, phoneNo);
     if (!user) return reply.code(404).send({ ok: false, error: `no user with phoneNo ${phoneNo}` });
-    const state = userState(ctx, user.userId);
+    const owner = couponOwner(ctx, user.userId);
+    const state = userState(ctx, owner);
     return {
       phoneNo,
       userId: user.userId,
+      mno: boundMerchant(ctx, user.userId)?.mno ?? null,
       inUse: state.inUse,
-      history: historyOf(ctx, user.userId),
+      history: historyOf(ctx, owner),
       batch: state.batch,
     };
   });
@@ -473,17 +532,18 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     );
     if (unknown !== undefined)
       return reply.code(404).send({ ok: false, error: `no coupon with ideNo ${unknown}` });
+    const owner = couponOwner(ctx, user.userId);
     ctx.db.transaction(() => {
-      const state = userState(ctx, user.userId);
-      saveUserState(ctx, user.userId, { ...state, inUse });
+      const state = userState(ctx, owner);
+      saveUserState(ctx, owner, { ...state, inUse });
       if (Array.isArray(history)) {
-        ctx.db.prepare('DELETE FROM coupon_history WHERE user_id = ?').run(user.userId);
+        ctx.db.prepare('DELETE FROM coupon_used WHERE owner = ?').run(owner);
         const at = ctx.now();
         const put = ctx.db.prepare(
-          'INSERT INTO coupon_history (user_id, ide_no, used_at) VALUES (?, ?, ?)',
+          'INSERT INTO coupon_used (owner, ide_no, used_at) VALUES (?, ?, ?)',
         );
         // Given most recent first.
-        (history as string[]).forEach((n, i) => put.run(user.userId, n, at - i));
+        (history as string[]).forEach((n, i) => put.run(owner, n, at - i));
       }
     })();
     return { ok: true };
