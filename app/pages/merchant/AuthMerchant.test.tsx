@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { PRESS_GAP_MS } from '@components/useSubmit';
 import * as config from '@core/config';
 import { aesDecrypt } from '@core/crypto';
 import {
@@ -88,6 +90,9 @@ async function cardWithBank(cardNo = CARD) {
   await answer(server.last(), envelope(BANK));
 }
 
+// A visit to a picker takes longer than the gap that holds a second press.
+const backFromPicker = () => act(async () => jest.advanceTimersByTime(PRESS_GAP_MS));
+
 async function pickBankCity() {
   await fireEvent.press(byId('auth-merchant-bank-city'));
   const params = lastParams('SelectProvinceCityArea');
@@ -99,11 +104,13 @@ async function pickBankCity() {
       cityId: 3100,
     }),
   );
+  await backFromPicker();
 }
 
 async function pickBranch(name = '示例银行上海徐汇支行', no = '990290000001') {
   await fireEvent.press(byId('auth-merchant-branch'));
   await act(async () => lastParams('OpenAccountBank').branchBack(name, no));
+  await backFromPicker();
 }
 
 async function fillAll() {
@@ -219,6 +226,44 @@ describe('settlement card', () => {
     await fireEvent(byId('auth-merchant-install'), 'pressOut');
     await fireEvent(byId('auth-merchant-card'), 'blur');
     expect(toast()?.text).toBe('请输入正确的结算卡号');
+  });
+
+  it('in the browser the pointer press on the installation row comes before the blur: it stays quiet', async () => {
+    await open();
+    await fireEvent.changeText(byId('auth-merchant-card'), '123');
+    await fireEvent(byId('auth-merchant-install'), 'pointerDown');
+    await fireEvent(byId('auth-merchant-card'), 'blur');
+    expect(toast()).toBeNull();
+    await fireEvent(byId('auth-merchant-install'), 'pointerUp');
+    await fireEvent(byId('auth-merchant-install'), 'pressIn');
+    await fireEvent(byId('auth-merchant-install'), 'pressOut');
+    await fireEvent.press(byId('auth-merchant-install'));
+    const picker = lastParams('SelectProvinceCityArea');
+    await fireEvent(byId('auth-merchant-card'), 'blur');
+    expect(toast()).toBeNull();
+    await act(async () => picker.onPageClose());
+
+    // A pointer press that turns into a scroll gives no tap; the toasts are back on.
+    await fireEvent(byId('auth-merchant-install'), 'pointerDown');
+    await fireEvent(byId('auth-merchant-install'), 'pointerCancel');
+    await fireEvent(byId('auth-merchant-card'), 'blur');
+    expect(toast()?.text).toBe('请输入正确的结算卡号');
+  });
+
+  it('in the browser the bank city keeps both its blanks on its one line', async () => {
+    const realOS = Platform.OS;
+    (Platform as { OS: string }).OS = 'web';
+    try {
+      await open();
+      await cardWithBank();
+      await pickBankCity();
+      const value = byId('auth-merchant-bank-city-value');
+      expect(shown('auth-merchant-bank-city-value')).toBe('上海市  上海市');
+      expect(StyleSheet.flatten(value.props.style)).toMatchObject({ whiteSpace: 'pre' });
+      expect(value.props.numberOfLines).toBe(1);
+    } finally {
+      (Platform as { OS: string }).OS = realOS;
+    }
   });
 
   it('a BIN reply for a number the field no longer holds changes and toasts nothing', async () => {

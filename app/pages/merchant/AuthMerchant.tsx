@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import QuestionMark from '../../assets/images/merchant/QuestionMark';
 import { AGREEMENT_TICK } from '../../assets/images/merchant/agreementTick';
@@ -376,6 +376,10 @@ function SelectorRow({
       role="button"
       aria-label={`${label} ${shown}`}
       onPress={onPress}
+      // In the browser the field's blur comes with the pointer's press, before the press-in.
+      onPointerDown={onPressIn}
+      onPointerUp={onPressOut}
+      onPointerCancel={onPressOut}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={styles.row}
@@ -386,7 +390,7 @@ function SelectorRow({
       </Text>
       <View style={[styles.content, styles.selector]}>
         <Text
-          style={styles.value}
+          style={[styles.value, Platform.OS === 'web' ? KEEP_BLANKS : null]}
           color={unset ? GRAY_COLOR_AAA : undefined}
           numberOfLines={1}
           testID={`${testID}-value`}
@@ -398,6 +402,10 @@ function SelectorRow({
     </Touchable>
   );
 }
+
+// A one-line text is `white-space: nowrap` in the browser, which folds the bank city's two blanks
+// into one; `pre` keeps every blank and still never wraps.
+const KEEP_BLANKS = { whiteSpace: 'pre' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
