@@ -34,9 +34,7 @@ export function onPushRegistration(duty: Duty): void {
 // Opened notices are handled for the life of the app from the moment the navigator shows.
 onPushRegistration(() => {
   // The handler reads and writes the store: it comes with it, after the first screen.
-  import('@core/push')
-    .then((push) => push.startPushHandling())
-    .catch(() => undefined);
+  import('@core/push').then((push) => push.startPushHandling()).catch(() => undefined);
 });
 
 /** Adds the update check, run once when the app root and everything in it have first shown. */
@@ -46,9 +44,7 @@ export function onUpdateCheck(duty: Duty): void {
 
 onUpdateCheck(() => {
   // The update code stays off the start path: the check runs once everything has shown anyway.
-  import('@core/updates')
-    .then((updates) => updates.runUpdateCheck())
-    .catch(() => undefined);
+  import('@core/updates').then((updates) => updates.runUpdateCheck()).catch(() => undefined);
 });
 
 function runAll(duties: readonly Duty[]): void {
