@@ -1,4 +1,4 @@
-import { expectNoSeriousViolations } from './a11y';
+import { expectNoSeriousViolations, screenTable } from './a11y';
 import { expect, test } from './fixtures';
 import { frame, startSignedIn } from './realname-steps';
 import { answerOutdated, sendRequest } from './steps';
@@ -58,3 +58,5 @@ test('the kit gallery, top to bottom', async ({ page }) => {
 test('the simulator panel', async ({ page }) => {
   await expectNoSeriousViolations(page, { include: '[data-testid="device-simulator"]' });
 });
+
+screenTable();

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
 import * as PALETTE from '../app/components/styles/colors';
-import { expect } from './fixtures';
+import { signInBound } from './coupon-steps';
+import { type Sandbox, expect, test } from './fixtures';
+import { PHONE, passIdentity, startSignedIn } from './realname-steps';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -164,4 +166,338 @@ export async function expectNoSeriousViolations(page: Page, scope: A11yScope = {
     return `${v.id} (${v.impact}): ${v.help}\n${targets}`;
   });
   expect(report, `serious accessibility violations in ${include}`).toEqual([]);
+}
+
+type Start = 'signedOut' | 'signedIn' | 'passed' | 'bound';
+
+export interface ScreenStep {
+  /** The route whose `screen-…` element the step ends on. */
+  screen: string;
+  /** The screen's own test id when it is not `screen-<route>`. */
+  testId?: string;
+  /** What the user does to get there from the previous step. */
+  go: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** Parts left out, each with its reason at the table. */
+  exclude?: string[];
+}
+
+export interface Journey {
+  name: string;
+  start: Start;
+  steps: ScreenStep[];
+}
+
+const byId = (page: Page, id: string) => page.getByTestId('phone-frame').getByTestId(id);
+const tap = (id: string) => (page: Page) => byId(page, id).click();
+const back = (page: Page) => byId(page, 'header-back').last().click();
+const dialogButton = (page: Page, name: string) =>
+  byId(page, 'overlay-dialog').getByRole('button', { name }).click();
+
+/**
+ * Every screen a user can reach, in journeys that each start from one state of the account.
+ * The message and bill tabs are left out: no route of the app opens them.
+ */
+export const SCREEN_JOURNEYS: Journey[] = [
+  {
+    name: 'signed out',
+    start: 'signedOut',
+    steps: [
+      { screen: 'LoginPage', go: async () => undefined },
+      {
+        screen: 'UserUseAgreement',
+        go: (page) => page.getByTestId('phone-frame').getByText('《用户使用协议》').click(),
+      },
+    ],
+  },
+  {
+    name: 'signed in, not yet real-named',
+    start: 'signedIn',
+    steps: [
+      { screen: 'HomePage', go: async () => undefined },
+      {
+        screen: 'AuthGuidePage',
+        go: async (page) => {
+          await tap('home-entry-COUPON')(page);
+          await dialogButton(page, '去认证');
+        },
+      },
+      { screen: 'AuthAgreement', go: tap('auth-guide-agreement') },
+      {
+        screen: 'AuthenticatePage',
+        go: async (page) => {
+          await back(page);
+          await page.getByTestId('sim-scanner-unrecognised').click();
+          await tap('auth-guide-checkbox')(page);
+          await tap('auth-guide-scan')(page);
+        },
+      },
+      {
+        screen: 'AccountPage',
+        go: async (page) => {
+          await back(page);
+          await back(page);
+          await tap('tab-AccountPage')(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'a scanned card through liveness',
+    start: 'signedIn',
+    steps: [
+      {
+        screen: 'AuthenticatePage',
+        go: async (page) => {
+          await tap('home-entry-COUPON')(page);
+          await dialogButton(page, '去认证');
+          await page.getByTestId('sim-scanner-recognised').click();
+          await tap('auth-guide-checkbox')(page);
+          await tap('auth-guide-scan')(page);
+        },
+      },
+      { screen: 'LivingBodyDetectionGuide', go: tap('authenticate-next') },
+      {
+        screen: 'LivingBodyResultPage',
+        go: async (page) => {
+          await page.getByTestId('sim-liveness-error').click();
+          await tap('liveness-start')(page);
+        },
+      },
+      { screen: 'HandheldIdentityPage', go: tap('liveness-upload-photo') },
+      {
+        screen: 'AuthResultPage',
+        go: async (page) => {
+          await page.getByTestId('sim-camera-handheld').click();
+          await tap('handheld-photo')(page);
+          await page.getByTestId('phone-frame').getByText('拍照', { exact: true }).click();
+          await tap('handheld-confirm')(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'real-named, from the account tab',
+    start: 'signedIn',
+    steps: [
+      {
+        screen: 'AuthStatusPage',
+        go: async (page, sandbox) => {
+          await sandbox.operator('auth/submit', { body: { phoneNo: PHONE } });
+          await tap('tab-AccountPage')(page);
+          await expect(byId(page, 'account-row-auth-right')).toHaveText('认证审核中');
+          await tap('account-row-auth')(page);
+        },
+      },
+      {
+        screen: 'AccountPage',
+        go: async (page, sandbox) => {
+          await sandbox.operator('auth/review', { body: { phoneNo: PHONE, decision: 'pass' } });
+          await back(page);
+          await tap('tab-AccountPage')(page);
+          await expect(byId(page, 'account-row-auth-right')).toHaveText('审核通过');
+        },
+      },
+      {
+        screen: 'CreditCardManage',
+        go: async (page, sandbox) => {
+          await sandbox.operator('cards', { body: { phoneNo: PHONE, count: 2 } });
+          await tap('account-row-cards')(page);
+          await expect(byId(page, 'credit-card-item').first()).toBeVisible();
+        },
+      },
+      {
+        screen: 'AddCreditCard',
+        go: async (page) => {
+          await tap('credit-card-add')(page);
+          await tap('credit-card-add-own')(page);
+        },
+      },
+      {
+        screen: 'AboutUs',
+        go: async (page) => {
+          await back(page);
+          await back(page);
+          await tap('account-row-about')(page);
+        },
+      },
+      { screen: 'CompanyProfile', go: tap('about-company-profile') },
+      {
+        screen: 'SettingPage',
+        go: async (page) => {
+          await back(page);
+          await back(page);
+          await tap('account-settings')(page);
+        },
+      },
+      {
+        screen: 'CommonWebView',
+        go: async (page) => {
+          await back(page);
+          await tap('account-row-service')(page);
+        },
+      },
+      {
+        screen: 'BindMerchantPage',
+        go: async (page) => {
+          await back(page);
+          await tap('account-row-coupon')(page);
+          await dialogButton(page, '绑定商户');
+        },
+      },
+    ],
+  },
+  {
+    name: 'merchant registration',
+    start: 'passed',
+    steps: [
+      { screen: 'AuthMerchant', go: tap('home-entry-MERCHANT_AUTH') },
+      { screen: 'SupportBank', go: tap('auth-merchant-support-bank') },
+      {
+        screen: 'SelectProvinceCityArea',
+        testId: 'select-province-city-area',
+        go: async (page) => {
+          await back(page);
+          await byId(page, 'auth-merchant-card').fill('9900011234567898');
+          await byId(page, 'auth-merchant-card').blur();
+          await expect(byId(page, 'auth-merchant-bank')).toHaveText('沃垒银行');
+          await tap('auth-merchant-bank-city')(page);
+        },
+      },
+      {
+        screen: 'OpenAccountBank',
+        go: async (page) => {
+          await tap('region-row-province-3100')(page);
+          await tap('region-row-city-3100')(page);
+          await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
+          await tap('auth-merchant-branch')(page);
+        },
+      },
+      {
+        screen: 'MerchantsAgreement',
+        go: async (page) => {
+          await back(page);
+          await tap('auth-merchant-agreement')(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'a bound merchant: coupons and quota',
+    start: 'bound',
+    steps: [
+      { screen: 'HomePage', go: async () => undefined },
+      {
+        screen: 'CouponMainPage',
+        go: async (page) => {
+          await tap('home-entry-COUPON')(page);
+          await expect(byId(page, 'coupon-row-0')).toBeVisible();
+        },
+      },
+      { screen: 'CouponSearchResult', go: tap('coupon-search-entry') },
+      {
+        screen: 'MyCoupon',
+        go: async (page) => {
+          await back(page);
+          await back(page);
+          await tap('tab-AccountPage')(page);
+          await tap('account-row-coupon')(page);
+        },
+      },
+      {
+        screen: 'QuotaManagerPage',
+        go: async (page) => {
+          await back(page);
+          await tap('tab-HomePage')(page);
+          await tap('home-entry-QUOTA_MANAGER')(page);
+        },
+      },
+    ],
+  },
+];
+
+/** Signs in as the journey needs; every test has a sandbox of its own. */
+async function startAs(
+  start: Start,
+  page: Page,
+  sandbox: Sandbox,
+  openApp: () => Promise<void>,
+): Promise<void> {
+  if (start === 'signedOut') return;
+  if (start === 'bound') {
+    await signInBound(page, sandbox);
+    return;
+  }
+  await startSignedIn(page, sandbox, openApp, PHONE);
+  if (start === 'passed') await passIdentity(sandbox, PHONE);
+}
+
+export const screenIdOf = (step: ScreenStep) => step.testId ?? `screen-${step.screen}`;
+
+/** Walks a journey, checking each screen it reaches. */
+export async function walkJourney(
+  journey: Journey,
+  page: Page,
+  sandbox: Sandbox,
+  openApp: () => Promise<void>,
+  check: (page: Page, step: ScreenStep) => Promise<void>,
+): Promise<void> {
+  await startAs(journey.start, page, sandbox, openApp);
+  for (const step of journey.steps) {
+    await test.step(step.screen, async () => {
+      await step.go(page, sandbox);
+      await expect(byId(page, screenIdOf(step)).last()).toBeVisible();
+      await check(page, step);
+    });
+  }
+}
+
+/**
+ * Nothing the user reads or presses on the current screen lies under the phone's status bar
+ * (on iOS it is drawn over the top of the app, whose screens keep its room free).
+ */
+export async function expectClearOfStatusStrip(page: Page, step: ScreenStep): Promise<void> {
+  const overlaps = await page.getByTestId('phone-frame').evaluate((frame, screenId) => {
+    const strip = document.querySelector('[data-testid="phone-status-strip"]');
+    const screens = frame.querySelectorAll(`[data-testid="${screenId}"]`);
+    const shown = screens[screens.length - 1];
+    if (!strip || !shown) return ['no status strip or screen'];
+    // The screen and the headers in view (a covered screen's header is hidden from readers).
+    const headers = Array.from(frame.querySelectorAll('[data-testid="header"]')).filter(
+      (h) => h.closest('[aria-hidden="true"], [inert]') === null,
+    );
+    const bar = strip.getBoundingClientRect();
+    const found: string[] = [];
+    for (const el of [shown, ...headers].flatMap((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('*')),
+    )) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      const pressable = el.matches('button, a, input, [role="button"], [role="link"]');
+      if (!own && !pressable) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden')
+        continue;
+      if (box.top < bar.bottom - 0.5 && box.bottom > bar.top + 0.5) {
+        found.push(`${el.dataset.testid ?? el.tagName} "${(el.textContent ?? '').slice(0, 20)}"`);
+      }
+    }
+    return found;
+  }, screenIdOf(step));
+  expect(overlaps, `under the status bar on ${step.screen}`).toEqual([]);
+}
+
+/**
+ * One test per journey: on each screen, no serious or critical violation, and nothing under the
+ * status bar. The table runs in both flavours' suites.
+ */
+export function screenTable(): void {
+  for (const journey of SCREEN_JOURNEYS) {
+    test(`every screen, ${journey.name}`, async ({ page, sandbox, openApp }) => {
+      await walkJourney(journey, page, sandbox, openApp, async (p, step) => {
+        await expectNoSeriousViolations(p, { exclude: step.exclude });
+        await expectClearOfStatusStrip(p, step);
+      });
+    });
+  }
 }

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IS_IOS_OS } from '@core/config';
+import { IOS_STATUS_STRIP } from '@core/native/simulator/frame';
 import { useBarStyle } from '@core/native/simulator/statusBar';
-
-const IOS_STRIP = 44;
 
 function clock(now: Date): string {
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
@@ -32,7 +31,7 @@ export function PhoneStatusStrip({ height, overlay }: { height?: number; overlay
       style={[
         styles.strip,
         overlay ? styles.overlay : styles.above,
-        { height: height ?? IOS_STRIP },
+        { height: height ?? IOS_STATUS_STRIP },
       ]}
       pointerEvents="none"
       aria-hidden

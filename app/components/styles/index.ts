@@ -11,6 +11,7 @@ import {
   type DeviceFacts,
 } from './rules';
 import { deviceHeight, deviceWidth, dpr, scaleWidth } from './screen';
+import { SYSTEM_IOS_STATUS_HEIGHT } from './systemStatusHeight';
 
 export * from './colors';
 export { deviceWidth, deviceHeight, dpr };
@@ -36,6 +37,7 @@ export const isLessThanAndroid5: boolean = isLessThanAndroidFor(facts, 5);
 export const isLessThanAndroid6: boolean = isLessThanAndroidFor(facts, 6);
 
 export function getStatusHeight(): number {
+  if (IS_IOS_OS && SYSTEM_IOS_STATUS_HEIGHT !== undefined) return SYSTEM_IOS_STATUS_HEIGHT;
   return statusHeightFor(facts, StatusBar.currentHeight ?? undefined);
 }
 

@@ -16,6 +16,7 @@ import {
   BASE_COLOR,
   BASE_FONT_COLOR,
   COLOR_WHITE,
+  FONT_LIGHT_COLOR,
   GRAY_FONT_COLOR,
   PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
@@ -343,13 +344,21 @@ interface CodeDialogProps {
   onConfirm: () => void;
 }
 
+const CODE_TITLE_ID = 'card-code-title';
+
 /** The code dialog: neither a tap beside it nor the back key closes it. */
 function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: CodeDialogProps) {
   return (
     <OverlayPortal visible={state.isShow}>
       <View style={styles.mask} testID="card-code-dialog">
-        <View style={styles.dialog} role="dialog" aria-modal>
-          <Text size={34} color="#333" align="center" style={styles.dialogTitle}>
+        <View style={styles.dialog} role="dialog" aria-modal aria-labelledby={CODE_TITLE_ID}>
+          <Text
+            size={34}
+            color="#333"
+            align="center"
+            style={styles.dialogTitle}
+            nativeID={CODE_TITLE_ID}
+          >
             {TEXTS.PLEASE_CONFIRM}
           </Text>
           <Text size={26} align="center" testID="card-code-line">
@@ -364,6 +373,10 @@ function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: Code
               onChangeText={onCodeChange}
               placeholderTextColor={GRAY_FONT_COLOR}
               aria-label={TEXTS.VERIFICATION_CODE}
+              // Opened to take the code: the field has the keyboard at once, and Enter is 确认.
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={onConfirm}
               testID="card-code-input"
             />
             {state.showRepost ? (
@@ -441,10 +454,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: px(40),
     marginTop: px(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: PAGE_LINE_COLOR,
   },
-  codeInput: { flex: 1, height: px(80), fontSize: px(30), color: '#333' },
+  codeInput: {
+    flex: 1,
+    height: px(72),
+    marginRight: px(20),
+    paddingHorizontal: px(16),
+    fontSize: px(30),
+    color: '#333',
+    borderWidth: 1,
+    borderColor: FONT_LIGHT_COLOR,
+    borderRadius: px(8),
+    backgroundColor: COLOR_WHITE,
+  },
   information: { marginHorizontal: px(40), marginTop: px(10), minHeight: px(40) },
   dialogButtons: {
     flexDirection: 'row',

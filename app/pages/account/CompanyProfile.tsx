@@ -12,7 +12,14 @@ export const COMPANY_PICTURE_HEIGHTS = [816, 706, 1291, 1192, 778] as const;
 export default function CompanyProfile() {
   useBlueHeader(TEXTS.COMPANY_PROFILE);
   return (
-    <ScrollView style={styles.page} testID="screen-CompanyProfile">
+    // Nothing inside takes the focus: the page itself does, so the keys can scroll it.
+    <ScrollView
+      style={styles.page}
+      focusable
+      tabIndex={0}
+      aria-label={TEXTS.COMPANY_PROFILE}
+      testID="screen-CompanyProfile"
+    >
       {COMPANY_PICTURE_HEIGHTS.map((height, index) => (
         <View
           key={height}

@@ -11,6 +11,8 @@ import { COLOR_WHITE, deviceWidth, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 import { type BankCardRecord, textOf } from './cardRules';
+import { ACCOUNT_TEXTS } from './texts';
+import { webRemoval } from './webRemoval';
 
 export interface CreditCardItemProps {
   bankCardData?: BankCardRecord | null;
@@ -18,6 +20,7 @@ export interface CreditCardItemProps {
 }
 
 const noop = () => undefined;
+const REMOVE_ACTIONS = [{ name: 'longpress', label: ACCOUNT_TEXTS.CARD_REMOVE_ACTION }];
 const CARD_WIDTH = deviceWidth - px(60);
 const CARD_HEIGHT = (CARD_WIDTH * 250) / 690;
 const LOGO_SIZE = px(80);
@@ -39,6 +42,14 @@ export function CreditCardItem({ bankCardData, onLongPress = noop }: CreditCardI
       onLongPress={() => onLongPress(record)}
       style={styles.item}
       accessibilityRole="button"
+      // Those who cannot long-press reach the same removal: a screen reader's action, and on the
+      // web the context-menu key or Shift+F10.
+      accessibilityHint={ACCOUNT_TEXTS.CARD_REMOVE_HINT}
+      accessibilityActions={REMOVE_ACTIONS}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onLongPress(record);
+      }}
+      {...webRemoval(() => onLongPress(record))}
       testID="credit-card-item"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

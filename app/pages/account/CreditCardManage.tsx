@@ -35,9 +35,9 @@ import {
 } from './cardRules';
 import { CreditCardItem } from './CreditCardItem';
 import { measureInWindow } from './measure';
+import { ACCOUNT_TEXTS } from './texts';
 
 const PAGE_SIZE = 10;
-const PLUS_LABEL = '+';
 
 /** The user's verified credit cards: removal by a long press, and the way to add one. */
 export default function CreditCardManage() {
@@ -96,7 +96,7 @@ export default function CreditCardManage() {
             onPress={onPlus}
             style={styles.plus}
             accessibilityRole="button"
-            accessibilityLabel={PLUS_LABEL}
+            accessibilityLabel={ACCOUNT_TEXTS.ADD_CREDIT_CARD}
             testID="credit-card-add"
           >
             <PlusIcon size={px(40)} />

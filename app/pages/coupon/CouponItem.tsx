@@ -61,7 +61,6 @@ function CouponItemView({
       onPress={onClick ?? (() => undefined)}
       role="button"
       testID={testID}
-      aria-selected={selected}
     >
       <View style={styles.stub}>
         <Text size={56} lineHeight={70} color={COLOR_WHITE} align="center">

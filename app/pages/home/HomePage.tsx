@@ -15,7 +15,14 @@ import {
 } from '@components/gates';
 import { Text } from '@components/Text';
 import { hideToast, showLoading, showToast } from '@components/Toast';
-import { BASE_COLOR, BLACK_FONT_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  BLACK_FONT_COLOR,
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  getStatusHeight,
+  px,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { outcomeOf } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, getChannelNO } from '@core/config';
@@ -210,6 +217,8 @@ export default function HomePage() {
   const name = state.bindMerchantName;
   return (
     <View style={styles.page} testID="screen-HomePage">
+      {/* No title bar here: the page itself keeps the status bar's room, in the top line's white. */}
+      <View style={[styles.statusRoom, { height: getStatusHeight() }]} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Touchable
@@ -260,6 +269,7 @@ export default function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
+  statusRoom: { backgroundColor: COLOR_WHITE },
   content: { paddingBottom: px(40) },
   top: {
     flexDirection: 'row',

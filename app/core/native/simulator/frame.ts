@@ -8,6 +8,8 @@ export const BEZEL = 12;
 export const FRAME_MARGIN = 16;
 /** Android's status bar sits above the app's area; iOS draws it over the app's own top. */
 export const ANDROID_STATUS_STRIP = 24;
+/** The height of the iOS status bar drawn over the app's top. */
+export const IOS_STATUS_STRIP = 44;
 
 export interface FrameSize {
   width: number;
