@@ -59,3 +59,42 @@ it('runs each migration once across restarts and in WAL mode', async () => {
   expect(h.app.sandbox.db.prepare('SELECT text FROM probe_note').pluck().all()).toEqual(['kept']);
   expect(h.app.sandbox.db.pragma('journal_mode', { simple: true })).toBe('wal');
 });
+
+describe('bodies nested deep', () => {
+  /** JSON text nested `depth` levels (as text: a value that deep cannot be stringified). */
+  const deep = (depth: number) => `${'['.repeat(depth - 1)}{"a":1}${']'.repeat(depth - 1)}`;
+
+  it.each<[string, string, (nested: string) => string]>([
+    [
+      'an answer fault',
+      '/__sandbox/faults',
+      (n) =>
+        `{"kind":"envelope","path":"/api/tillbox/probe/me","envelope":{"success":true,"data":${n}}}`,
+    ],
+    [
+      'a page fault',
+      '/__sandbox/pages/faults',
+      (n) => `{"path":"/online","status":500,"times":${n}}`,
+    ],
+    ['a reset', '/__sandbox/reset', (n) => n],
+  ])(
+    '%s nested 20,000 deep is refused and leaves later requests working',
+    async (_n, target, wrap) => {
+      const res = await h.request('POST', target, {
+        body: wrap(deep(20_000)),
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.status).toBe(400);
+      expect((await h.request('GET', '/__sandbox/faults')).status).toBe(200);
+      expect((await h.request('GET', '/__sandbox/pages/visits')).status).toBe(200);
+      expect((await h.request('GET', '/api/tillbox/probe/me')).status).toBe(401);
+    },
+  );
+
+  it('an API body nested too deep is refused with 10003; 30 levels pass', async () => {
+    const post = (body: string) =>
+      h.signedPost('/api/tillbox/probe/echo', body).then((r) => r.json());
+    expect(await post(deep(5_000))).toMatchObject({ success: false, code: 10003 });
+    expect(await post(deep(30))).toMatchObject({ success: true });
+  });
+});

@@ -15,6 +15,11 @@ export async function registerOperator(
 ): Promise<void> {
   await app.register(
     async (op) => {
+      // A body that did not parse (or nests too deep) reaches no operator route.
+      op.addHook('preHandler', async (req, reply) => {
+        if (req.bodyError !== null)
+          return reply.code(400).send({ ok: false, error: `body refused: ${req.bodyError}` });
+      });
       op.get('/health', async () => ({ ok: true }));
       op.get('/public-key', async () => ({ rsaPublicKey: ctx.keys.publicKeyB64 }));
 

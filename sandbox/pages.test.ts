@@ -90,3 +90,22 @@ describe('/online', () => {
     expect((await setFault(body)).status).toBe(400);
   });
 });
+
+it.each(['/download', '/online', '/online/faq'])(
+  '%s runs no script and may be framed by the app page only',
+  async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).not.toMatch(/script-src/);
+  },
+);
+
+it('a failing page carries the policy too', async () => {
+  expect((await setFault({ path: '/online/faq', status: 503, times: 1 })).status).toBe(200);
+  const res = await get('/online/faq');
+  expect(res.status).toBe(503);
+  expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import forge from 'node-forge';
 import { registerBankLogos } from './api/cards';
 import { findUser } from './auth';
@@ -8,6 +8,22 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`;
 }
 
+/**
+ * The policy of these pages: they run no script and load nothing but their own inline style;
+ * only the app's own page may frame them (the customer-service screen on the web).
+ */
+export const SERVICE_PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const withPolicy = (reply: FastifyReply) =>
+  reply.header('content-security-policy', SERVICE_PAGE_POLICY).type('text/html; charset=utf-8');
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -15,9 +31,9 @@ function escapeHtml(text: string): string {
 export function registerPages(app: FastifyInstance): void {
   registerBankLogos(app);
   app.get('/download', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('Kavio 下载', '<h1>Kavio</h1><p>沙箱下载页：请安装最新版本的 Kavio。</p>')),
+    withPolicy(reply).send(
+      page('Kavio 下载', '<h1>Kavio</h1><p>沙箱下载页：请安装最新版本的 Kavio。</p>'),
+    ),
   );
   registerServicePages(app);
 }
@@ -78,12 +94,11 @@ function registerServicePages(app: FastifyInstance): void {
       if (fault) {
         fault.times -= 1;
         if (fault.times <= 0) faults.delete(path);
-        return reply
-          .code(fault.status)
-          .type('text/html; charset=utf-8')
-          .send(page('出错了', `<h1>${fault.status}</h1>`));
+        return withPolicy(reply.code(fault.status)).send(
+          page('出错了', `<h1>${fault.status}</h1>`),
+        );
       }
-      return reply.type('text/html; charset=utf-8').send(render(visit));
+      return withPolicy(reply).send(render(visit));
     });
 
   servePage('/online', (visit) =>

@@ -33,6 +33,17 @@ const sameOrigin = (uri: string) => {
 };
 
 /**
+ * What the framed page may do. A page of our own origin gets no scripts, so it can never reach
+ * the app it sits in (the frame still reads its address and history); a page of another origin
+ * (the live chat) keeps what a chat needs, within its own origin.
+ */
+export function frameSandbox(uri: string): string {
+  return sameOrigin(uri)
+    ? 'allow-same-origin'
+    : 'allow-scripts allow-forms allow-same-origin allow-popups';
+}
+
+/**
  * A frame inside the phone. Pages of our own origin are followed: their history gives the
  * back, an HTTP error or a frame that cannot load counts as a failure. A page of another
  * origin cannot be looked into; its back closes the screen.
@@ -103,6 +114,7 @@ export function WebFrame({
       key={`${uri}#${generation}`}
       ref={frame}
       src={uri}
+      sandbox={frameSandbox(uri)}
       title="web-frame"
       onLoad={onLoad}
       data-testid="web-frame"
