@@ -3,11 +3,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Platform, StyleSheet, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
 import { hideToast } from '@components/Toast';
+import { px } from '@components/styles';
 import { getMD5Val } from '@core/crypto';
 import { NETWORK_ERROR_TEXT } from '@core/http';
 import { navigationRef } from '@core/navigation';
@@ -87,6 +88,24 @@ it.each<[string, unknown, string[]]>([
   expect(toast()).toBeNull();
   expect(rowValues('ic')).toEqual(shown);
   expect(rowValues('magnetic')).toEqual(shown);
+});
+
+it('a limit too long for the usual type is drawn smaller, and in the browser may break in its cell', async () => {
+  const realOS = Platform.OS;
+  await open();
+  // The navigator stays on the phone's path; the page draws its values the browser's way.
+  (Platform as { OS: string }).OS = 'web';
+  try {
+    await settle((r) =>
+      r.reply(envelope({ sinQuC: '50000', dayQuC: '99999999.00', monQuC: '9999999999999999.00' })),
+    );
+    const cells = within(screen.getByTestId('quota-row-ic')).getAllByTestId('quota-value');
+    const styleOf = (i: number) => StyleSheet.flatten(cells[i]!.props.style);
+    expect(cells.map((_c, i) => styleOf(i).fontSize)).toEqual([px(32), px(20), px(18)]);
+    expect(styleOf(2)).toMatchObject({ wordBreak: 'break-all', maxWidth: '100%' });
+  } finally {
+    (Platform as { OS: string }).OS = realOS;
+  }
 });
 
 it.each<[string, (req: SentRequest) => void, string]>([

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
@@ -31,6 +31,22 @@ const CARD_ROWS = [
   { label: TEXTS.IC_CARD, id: 'ic' },
   { label: TEXTS.MAGNETIC_STRIPE_CARD, id: 'magnetic' },
 ] as const;
+
+// A value cell's inner width in layout units: a quarter of the table (the 750-unit screen less
+// its margins), less the cell's padding. A bold digit is taken as 0.7 of the type size wide.
+const VALUE_WIDTH = (750 - 2 * 30) / 4 - 2 * 6;
+const DIGIT_EM = 0.7;
+const VALUE_SIZE = 32;
+const MIN_VALUE_SIZE = 18;
+
+/**
+ * The type size of a limit: the usual size while it fits its cell, smaller for a longer one
+ * ("99999999.00" and longer), never below a readable size; longer still, it wraps in its cell.
+ */
+export function quotaValueSize(value: string): number {
+  const fit = Math.floor(VALUE_WIDTH / (Math.max(value.length, 1) * DIGIT_EM));
+  return Math.max(MIN_VALUE_SIZE, Math.min(VALUE_SIZE, fit));
+}
 
 /** The bound merchant's credit-card limits per transaction, day and month. */
 export default function QuotaManagerPage() {
@@ -92,10 +108,11 @@ export default function QuotaManagerPage() {
               {values.map((value, i) => (
                 <View key={COLUMNS[i]} style={styles.cell}>
                   <Text
-                    size={32}
+                    size={quotaValueSize(value)}
+                    lineHeight={quotaValueSize(value) * 1.4}
                     align="center"
                     color={BLACK_FONT_COLOR}
-                    style={styles.value}
+                    style={[styles.value, Platform.OS === 'web' ? BREAK_ANYWHERE : null]}
                     testID="quota-value"
                   >
                     {value}
@@ -114,6 +131,9 @@ export default function QuotaManagerPage() {
     </View>
   );
 }
+
+// Digits make one word, which the browser would not break: let it break anywhere in its cell.
+const BREAK_ANYWHERE = { wordBreak: 'break-all' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
@@ -139,7 +159,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: px(90) },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: PAGE_LINE_COLOR },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(6) },
-  value: { fontWeight: 'bold' },
+  value: { fontWeight: 'bold', maxWidth: '100%' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   promote: { borderRadius: 0, height: px(98) },
 });
