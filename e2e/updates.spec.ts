@@ -81,3 +81,94 @@ for (const [tamper, reason] of [
     await expect(outcome(page)).toHaveText(`上次检查：已拒绝：${reason}`);
   });
 }
+
+const MANIFEST = '**/updates/manifest';
+
+interface Recorded {
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** From now on every manifest request of the page is answered with `reply`, as a replay would. */
+const replay = (page: Page, reply: Recorded) =>
+  page.route(MANIFEST, (route) => route.fulfill({ status: 200, ...reply }));
+
+test('a validly signed older update answered again is refused; the newer one keeps running', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp();
+  await expect(outcome(page)).toHaveText('上次检查：已是最新');
+  const v1 = await publish(sandbox, 'v1');
+  let recorded: Recorded | null = null;
+  await page.route(MANIFEST, async (route) => {
+    const response = await route.fetch();
+    if (response.status() === 200 && !recorded) {
+      recorded = { headers: response.headers(), body: await response.body() };
+    }
+    await route.fulfill({ response });
+  });
+  await restart(page);
+  await expect(pending(page)).toHaveText(`待安装：v1（${v1}）`);
+  expect(recorded).not.toBeNull();
+
+  const v2 = await publish(sandbox, 'v2');
+  await restart(page);
+  await expect(running(page)).toHaveText(`运行中：v1（${v1}）`);
+  await expect(pending(page)).toHaveText(`待安装：v2（${v2}）`);
+
+  await page.unroute(MANIFEST);
+  await replay(page, recorded!);
+  await restart(page);
+  await expect(running(page)).toHaveText(`运行中：v2（${v2}）`);
+  await expect(outcome(page)).toHaveText('上次检查：已拒绝：不比现有版本新');
+  await expect(pending(page)).toHaveText('待安装：无');
+  await restart(page);
+  await expect(running(page)).toHaveText(`运行中：v2（${v2}）`);
+});
+
+test('an update signed for another deployment is refused and never runs', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await openApp();
+  await expect(outcome(page)).toHaveText('上次检查：已是最新');
+  // The production app's request is answered with what the sandbox signed for staging.
+  await sandbox.operator('updates', {
+    body: { platform: 'android', deployment: 'staging', label: 'staging-only' },
+  });
+  const { keys } = await sandbox.operator<{ keys: Record<string, string> }>('updates');
+  const staging = await fetch(new URL('updates/manifest', sandbox.url), {
+    headers: {
+      'expo-protocol-version': '1',
+      'expo-platform': 'android',
+      'expo-runtime-version': '1.0.0',
+      'expo-channel-name': keys.androidStaging,
+      'expo-expect-signature': 'sig, keyid="main", alg="rsa-v1_5-sha256"',
+    },
+  });
+  expect(staging.status).toBe(200);
+  await replay(page, {
+    headers: { 'content-type': staging.headers.get('content-type') ?? '' },
+    body: Buffer.from(await staging.arrayBuffer()),
+  });
+  await restart(page);
+  await expect(outcome(page)).toHaveText('上次检查：已拒绝：平台或环境不符');
+  await expect(pending(page)).toHaveText('待安装：无');
+  await restart(page);
+  await expect(running(page)).toHaveText('运行中：内置');
+});
+
+test('an update for the platform the served build does not play is not published', async ({
+  sandbox,
+}) => {
+  await expect(
+    sandbox.operator('updates', {
+      body: { platform: 'ios', deployment: 'production', label: 'v2' },
+    }),
+  ).rejects.toThrow(/answered 409: .*plays android/);
+  const { published } = await sandbox.operator<{ published: unknown[] }>('updates');
+  expect(published).toEqual([]);
+});
