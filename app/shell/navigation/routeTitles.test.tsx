@@ -14,6 +14,7 @@ import {
 import { CommonActions } from '@react-navigation/native';
 
 import App from '../../App';
+import { hideToast } from '@components/Toast';
 import { LAZY_ROUTES, preloadScreens } from './screens';
 import { preloadTabs } from './tabs';
 
@@ -165,7 +166,11 @@ beforeAll(async () => {
   await allScreensLoaded;
   await startApp();
 });
-afterAll(cleanup);
+afterAll(() => {
+  cleanup();
+  // The last screen's toast would keep its timer running after the app is gone.
+  hideToast();
+});
 
 function topRoute(): string | undefined {
   const state = navigationRef.getRootState();
@@ -248,21 +253,23 @@ describe('the tab routes', () => {
   });
 
   it('a tab press asks the reload its screen published, then selects the tab', async () => {
+    // Only the timers: promises and React's own scheduling keep running as usual.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     await openAlone('MainTabHome');
     const tabs = navigationRef.getRootState()?.routes[0]?.state;
     const keyOf = (name: string) => tabs?.routes.find((r) => r.name === name)?.key;
     const seenOn: (string | undefined)[] = [];
     const loadMerchantInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
     const loadUserInfo = jest.fn(() => seenOn.push(navigationRef.getCurrentRoute()?.name));
-    // The home page publishes its own reload 300 ms after opening; these stand-ins come after it,
-    // however slow the machine.
+    // The home page publishes its own reload on a timer after opening: the timers run out here,
+    // so the stand-ins below come after it on any machine.
     const homeParams = () =>
       navigationRef.getRootState()?.routes[0]?.state?.routes.find((r) => r.name === 'HomePage')
         ?.params as { loadMerchantInfo?: unknown } | undefined;
-    for (let waited = 0; typeof homeParams()?.loadMerchantInfo !== 'function'; waited += 50) {
-      if (waited > 10_000) throw new Error('the home page never published its reload');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    }
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(homeParams()?.loadMerchantInfo).toEqual(expect.any(Function));
     await act(async () => {
       navigationRef.dispatch({
         ...CommonActions.setParams({ loadMerchantInfo }),
@@ -282,6 +289,7 @@ describe('the tab routes', () => {
     expect(loadUserInfo).toHaveBeenCalledTimes(1);
     expect(loadMerchantInfo).toHaveBeenCalledTimes(1);
   });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     ['MainTabAccount', 'AccountPage', null, null],
