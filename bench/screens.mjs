@@ -1,4 +1,4 @@
-// First and second opening of the heavier screens of the production web build, in Chromium with
+// First and second opening of screens the account tab opens in the production web build, in Chromium with
 // the CPU slowed 4×: the time from the press to the screen's own content in the DOM. A first
 // opening that waits on its code shows a loading frame first; its time says how long.
 //   `node bench/screens.mjs [rounds]` (default 3): each round signs in afresh in a new page.
@@ -13,7 +13,6 @@ const PHONE = '13800138000';
 const SCREENS = [
   ['SettingPage', 'account-settings'],
   ['AboutUs', 'account-row-about'],
-  ['CreditCardManage', 'account-row-cards'],
 ];
 
 const frame = (page) => page.getByTestId('phone-frame');
@@ -32,11 +31,17 @@ async function opening(page, press, name) {
         }
       });
       observer.observe(document, { childList: true, subtree: true });
-      w.__opening.start = performance.now();
-      document.querySelector(`[data-testid="${pressId}"]`).click();
+      // The press starts when the pointer goes down on the control.
+      document
+        .querySelector(`[data-testid="${pressId}"]`)
+        .addEventListener('pointerdown', () => (w.__opening.start = performance.now()), {
+          capture: true,
+          once: true,
+        });
     },
     [press, `screen-${name}`],
   );
+  await frame(page).getByTestId(press).click();
   await page.waitForFunction(() => window.__opening.shown !== null, null, {
     timeout: 30_000,
     polling: 'raf',
@@ -90,7 +95,8 @@ try {
     });
     if (!response.ok)
       throw new Error(`operator ${path}: ${response.status} ${await response.text()}`);
-    return response.json();
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
   };
   const rounds = [];
   for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round(browser, url, operator));
