@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
+import { px } from '@components/styles';
 import {
   envelope,
   fakeServer,
@@ -172,6 +174,25 @@ describe('opening', () => {
       type: 'default',
       refreshData: expect.any(Function),
     });
+  });
+});
+
+describe('the city box in the browser', () => {
+  const realOS = Platform.OS;
+  afterEach(() => {
+    (Platform as { OS: string }).OS = realOS;
+  });
+  it.each([
+    ['a short name keeps the usual size on one line', '上海市', 24, 1],
+    ['a long name takes two lines of a smaller size, not cut', '克孜勒苏柯尔克孜自治州', 16, 2],
+  ])('%s', async (_n, city, size, lines) => {
+    (Platform as { OS: string }).OS = 'web';
+    initReply = () => ({ data: envelope({ ...INIT_DATA, city }) });
+    await show();
+    const box = screen.getByTestId('coupon-city');
+    expect(box.props.children).toBe(city);
+    expect(StyleSheet.flatten(box.props.style).fontSize).toBe(px(size));
+    expect(box.props.numberOfLines).toBe(lines);
   });
 });
 

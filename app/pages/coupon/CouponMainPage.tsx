@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Touchable } from '@components/Button/Touchable';
+import { fitText } from '@components/fitText';
 import { GridView } from '@components/GridView';
 import { Magnifier } from '@components/icons';
 import {
@@ -324,6 +325,11 @@ export default function CouponMainPage() {
   );
 }
 
+const CITY_SIZE = 24;
+// The box's inner width (130 less its padding and border), in layout units. A long name may take
+// two lines of a smaller size rather than be cut.
+const CITY_FIT = { width: 110, max: CITY_SIZE, min: 16, maxLines: 2 };
+
 interface TopBlockProps {
   city: string;
   merData: CategoryRecord[] | '';
@@ -340,14 +346,17 @@ const TopBlock = memo(function TopBlock({
   onCategory,
   onHeight,
 }: TopBlockProps) {
+  // The browser does not shrink a text to fit: the size is worked out from the name there.
+  const cityFit = Platform.OS === 'web' ? fitText(city, CITY_FIT) : null;
   return (
     <View style={styles.topBlock} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={styles.searchRow}>
         <View style={styles.cityBox} aria-label={COUPON_TEXTS.CITY}>
           <Text
-            size={24}
+            size={cityFit?.size ?? CITY_SIZE}
+            lineHeight={cityFit ? Math.ceil(cityFit.size * 1.2) : undefined}
             color="#333"
-            numberOfLines={1}
+            numberOfLines={cityFit?.lines ?? 1}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
             testID="coupon-city"

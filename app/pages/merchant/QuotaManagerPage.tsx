@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
+import { fitText } from '@components/fitText';
 import { Button } from '@components/Button';
 import { useBlueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
@@ -44,8 +45,12 @@ const MIN_VALUE_SIZE = 18;
  * ("99999999.00" and longer), never below a readable size; longer still, it wraps in its cell.
  */
 export function quotaValueSize(value: string): number {
-  const fit = Math.floor(VALUE_WIDTH / (Math.max(value.length, 1) * DIGIT_EM));
-  return Math.max(MIN_VALUE_SIZE, Math.min(VALUE_SIZE, fit));
+  return fitText(value, {
+    width: VALUE_WIDTH,
+    max: VALUE_SIZE,
+    min: MIN_VALUE_SIZE,
+    narrowEm: DIGIT_EM,
+  }).size;
 }
 
 /** The bound merchant's credit-card limits per transaction, day and month. */
