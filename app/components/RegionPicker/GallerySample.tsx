@@ -2,25 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RegionSelection } from './SelectProvinceCityArea';
+import type { RegionSelection, ScreenNavigation } from '@core/navigation';
 
 /** For the kit gallery: opens the region route in a mode and shows the record handed back. */
 export function RegionPickerSample() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'KitGallery'>>();
   const [result, setResult] = useState<{ selection: RegionSelection | null; closed: number }>({
     selection: null,
     closed: 0,
   });
   const openRoute = (type: 'default' | 'bank') =>
-    (navigation as { navigate: (name: string, params: object) => void }).navigate(
-      'SelectProvinceCityArea',
-      {
-        type,
-        setSelectProvinceCityArea: (selection: RegionSelection) =>
-          setResult((r) => ({ ...r, selection })),
-        onPageClose: () => setResult((r) => ({ ...r, closed: r.closed + 1 })),
-      },
-    );
+    navigation.navigate('SelectProvinceCityArea', {
+      type,
+      setSelectProvinceCityArea: (selection: RegionSelection) =>
+        setResult((r) => ({ ...r, selection })),
+      onPageClose: () => setResult((r) => ({ ...r, closed: r.closed + 1 })),
+    });
   return (
     <View style={styles.box}>
       <View style={styles.row}>

@@ -2,21 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StatusBar, View } from 'react-native';
 
-import type { RootStackParamList } from '@core/navigation';
+import type { RegionSelection, RootStackParamList } from '@core/navigation';
 
 import type { RegionMode } from './cache';
 import { RegionChooser, type ChosenRegions } from './Chooser';
 
-/** What the caller receives when a choice is complete. */
-export interface RegionSelection {
-  region: string;
-  province?: string;
-  city?: string;
-  area?: string;
-  proId?: string | number;
-  cityId?: string | number;
-  areaId?: string | number;
-}
+/** What the caller receives when a choice is complete (typed with the route's parameters). */
+export type { RegionSelection };
 
 /** The hand-back record; in mode "bank" the choice ends at the city and has no district fields. */
 export function toSelection(chosen: ChosenRegions, mode: RegionMode): RegionSelection {
@@ -73,9 +65,7 @@ export default function SelectProvinceCityArea({ navigation, route }: Props) {
   );
 
   const onChosen = (chosen: ChosenRegions) => {
-    route.params?.setSelectProvinceCityArea?.(
-      toSelection(chosen, mode) as unknown as Record<string, unknown>,
-    );
+    route.params?.setSelectProvinceCityArea?.(toSelection(chosen, mode));
   };
 
   return (

@@ -8,6 +8,13 @@ export {
   type RootStackParamList,
   type TabParamList,
   type IdentityParams,
+  type IdCardScanResult,
+  type AuthStatusData,
+  type LivenessParams,
+  type RegionSelection,
+  type ScreenNavigation,
+  type ScreenRoute,
+  type TabNavigation,
 } from './routes';
 export {
   navigationRef,

@@ -1,4 +1,10 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeNavigationProp,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** Every route of the root stack, by name. */
 export const ROOT_ROUTES = [
@@ -56,8 +62,55 @@ export interface IdentityParams {
   uploadIDCardHeaderURL: string;
 }
 
-/** Parameters a screen may set on its own route (header and tab reach its functions through them). */
-type Open = Record<string, unknown>;
+/** The scanner's reading the guide hands to the ID card screen. */
+export interface IdCardScanResult {
+  isScanSuccess: boolean;
+  type?: string;
+  name?: string;
+  gender?: string;
+  ethnic?: string;
+  birthday?: string;
+  address?: string;
+  citizenId?: string;
+  issAuthority?: string;
+  validityPeriodStart?: string;
+  validityPeriodEnd?: string;
+  idCardFrontPhotoPath?: string;
+  /** Spelled so: the screens after the guide read this name. */
+  idCardFBackPhotoPath?: string;
+  idCardHeaderPhotoPath?: string;
+}
+
+/** The liveness check's answer, laid over the identity. */
+export interface LivenessParams {
+  isLivingSuccess: boolean;
+  description?: string;
+  bestFacePath?: string;
+}
+
+/** The region picker's hand-back record; in mode "bank" it ends at the city. */
+export interface RegionSelection {
+  region: string;
+  province?: string;
+  city?: string;
+  area?: string;
+  proId?: string | number;
+  cityId?: string | number;
+  areaId?: string | number;
+}
+
+/** The real-name status reply's data that the status page shows. */
+export interface AuthStatusData {
+  authSts?: string;
+  name?: string;
+  idNo?: string;
+  desc?: string;
+}
+
+/** What a screen publishes on its own route for its header's back arrow and the back key. */
+interface BackPageParam {
+  onBackPage?: () => void;
+}
 
 export type TabParamList = {
   HomePage: { loadMerchantInfo?: () => void } | undefined;
@@ -76,18 +129,19 @@ export type RootStackParamList = {
   MainTabAccount: NavigatorScreenParams<TabParamList> | undefined;
   MainTabBill: NavigatorScreenParams<TabParamList> | undefined;
   MainTabMessage: NavigatorScreenParams<TabParamList> | undefined;
-  AuthGuidePage: Open | undefined;
-  AuthenticatePage: { idCardScanResult: Open; title?: string } & Open;
-  HandheldIdentityPage: IdentityParams & Open;
-  LivingBodyDetectionGuide: IdentityParams & Open;
-  LivingBodyResultPage: IdentityParams & {
-    isLivingSuccess: boolean;
-    description?: string;
-    bestFacePath?: string;
-  } & Open;
-  AuthResultPage: { authSts: string; desc?: string } & Open;
-  AuthStatusPage: { authData?: Open; isOpenFromNotification?: boolean } & Open;
-  BindMerchantPage: Open | undefined;
+  AuthGuidePage: undefined;
+  AuthenticatePage: {
+    idCardScanResult: IdCardScanResult;
+    title?: string;
+    /** Published by the screen for its title bar's camera button. */
+    scanIDCard?: () => void;
+  };
+  HandheldIdentityPage: IdentityParams & Partial<LivenessParams>;
+  LivingBodyDetectionGuide: IdentityParams & Partial<LivenessParams>;
+  LivingBodyResultPage: IdentityParams & LivenessParams;
+  AuthResultPage: { authSts: string; desc?: string } & BackPageParam;
+  AuthStatusPage: { authData?: AuthStatusData; isOpenFromNotification?: boolean };
+  BindMerchantPage: BackPageParam | undefined;
   AuthMerchant: {
     merchantName?: string;
     identity?: string;
@@ -99,7 +153,7 @@ export type RootStackParamList = {
     mecCityName?: string;
     mecDistCd?: string;
     mecDistName?: string;
-  } & Open;
+  };
   OpenAccountBank: {
     province?: string;
     city?: string;
@@ -107,31 +161,56 @@ export type RootStackParamList = {
     keyword?: string;
     pageSize?: number;
     branchBack?: (lbnkNm: string, lbnkNo: string) => void;
-  } & Open;
-  SupportBank: Open | undefined;
-  QuotaManagerPage: Open | undefined;
-  CreditCardManage: Open | undefined;
-  AddCreditCard: { type?: string; name?: string; idNo?: string } & Open;
-  AboutUs: Open | undefined;
-  CompanyProfile: Open | undefined;
-  SettingPage: Open | undefined;
-  CommonWebView: { title?: string; link: string } & Open;
-  CouponMainPage: Open | undefined;
+  };
+  SupportBank: undefined;
+  QuotaManagerPage: undefined;
+  /** `showPopover` is published by the screen for its title bar's "+". */
+  CreditCardManage: { showPopover?: () => void } | undefined;
+  AddCreditCard: { type?: string; name?: string; idNo?: string };
+  AboutUs: undefined;
+  CompanyProfile: undefined;
+  SettingPage: undefined;
+  CommonWebView: { title?: string; link: string } & BackPageParam;
+  CouponMainPage: undefined;
   CouponSearchResult: {
     id?: string | number;
     name?: string;
     path?: string;
     type?: string;
     refreshData?: () => void;
-  } & Open;
-  MyCoupon: Open | undefined;
+  };
+  MyCoupon: undefined;
   SelectProvinceCityArea: {
     type: 'default' | 'bank';
-    setSelectProvinceCityArea: (selection: Open) => void;
+    setSelectProvinceCityArea: (selection: RegionSelection) => void;
     onPageClose?: () => void;
-  } & Open;
+  };
   KitGallery: undefined;
 };
+
+// The route table is React Navigation's own: `useNavigation`, `navigate` and the root ref check
+// route names and parameters against it.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/** A root-stack screen's navigation handle. */
+export type ScreenNavigation<R extends keyof RootStackParamList> = StackNavigationProp<
+  RootStackParamList,
+  R
+>;
+
+/** A root-stack screen's route, with its parameters. */
+export type ScreenRoute<R extends keyof RootStackParamList> = RouteProp<RootStackParamList, R>;
+
+/** A tab screen's navigation handle: its tab bar's, and the root stack's around it. */
+export type TabNavigation<T extends TabRouteName> = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, T>,
+  StackNavigationProp<RootStackParamList>
+>;
 
 export function isRootRouteName(name: unknown): name is RootRouteName {
   return typeof name === 'string' && (ROOT_ROUTES as readonly string[]).includes(name);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../assets/images/account/accountPictures';
@@ -10,27 +9,20 @@ import { BASE_COLOR, COLOR_WHITE, GRAY_COLOR_AAA, PAGE_BG_COLOR, px } from '@com
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { VERSION_CODE } from '@core/config';
+import type { ScreenNavigation } from '@core/navigation';
 
 /** A second press within this time opens nothing. */
 export const PROFILE_PRESS_GAP_MS = 1000;
 
 /** About the app: its icon and version, and the way to the company profile. */
 export default function AboutUs() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'AboutUs'>>();
   const submitter = useSubmit();
-  const isCommit = useRef(false);
 
   useBlueHeader(TEXTS.CONTACT_US);
 
-  const openProfile = () => {
-    if (isCommit.current) return;
-    isCommit.current = true;
-    navigation.navigate('CompanyProfile' as never);
-    // Cleared with the screen, so a late timer never touches a closed one.
-    submitter.later(() => {
-      isCommit.current = false;
-    }, PROFILE_PRESS_GAP_MS);
-  };
+  const openProfile = () =>
+    submitter.press(() => navigation.navigate('CompanyProfile'), PROFILE_PRESS_GAP_MS);
 
   return (
     <View style={styles.page} testID="screen-AboutUs">

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,13 +12,6 @@ import {
   ServiceRowIcon,
   ShieldIcon,
 } from '../../assets/images/account/accountPictures';
-import {
-  PLAIN_QUERY,
-  showAuthWaitingAlert,
-  showNoMerchantDialog,
-  showNotRealNameDialog,
-  useStatusGate,
-} from '@components/gates';
 import { Header } from '@components/Header';
 import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
@@ -34,11 +26,18 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { useSubmit } from '@components/useSubmit';
 import { IS_IOS_OS, ONLINE_CUSTOMER_SERVICE_H5 } from '@core/config';
 import { CUSTOMER_SERVICE_KEYS, rsaEncrypt } from '@core/crypto';
-import { $fetch, QUERY_USER_INFO } from '@core/http';
-import { type RootStackParamList, useAppEvent } from '@core/navigation';
+import { settings } from '@core/api';
+import { type TabNavigation, useAppEvent } from '@core/navigation';
+import {
+  PLAIN_QUERY,
+  gateActionFor,
+  showAuthWaitingAlert,
+  showNoMerchantDialog,
+  showNotRealNameDialog,
+  useStatusGate,
+} from '@pages/shared/gate';
 
 import {
   type GateEntry,
@@ -49,24 +48,19 @@ import {
   customerServiceLink,
   userInfoOf,
 } from './accountRules';
-import { plainRead } from './plainRead';
-
-type Navigation = StackNavigationProp<RootStackParamList>;
 
 /** The "我的" tab: who is signed in, the real-name status, cards, coupons and the company pages. */
 export default function AccountPage() {
-  const navigation = useNavigation<Navigation>();
-  const root = (navigation.getParent?.() ?? navigation) as Navigation;
-  const submitter = useSubmit();
+  const navigation = useNavigation<TabNavigation<'AccountPage'>>();
   const gate = useStatusGate();
+  const { submitter } = gate;
   const [info, setInfo] = useState<UserInfo>(NO_USER_INFO);
 
   const loadUserInfo = useCallback(async () => {
-    const data = await plainRead(
-      submitter,
-      () => $fetch.post(QUERY_USER_INFO),
-      TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
-    );
+    const data = await submitter.read(settings.userInfo, {
+      emptyText: TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
+      latestOnly: true,
+    });
     if (data !== undefined) setInfo(userInfoOf(data));
   }, [submitter]);
 
@@ -86,11 +80,11 @@ export default function AccountPage() {
         headerStyle: { backgroundColor: 'transparent', barStyle: 'light-content' },
       }),
     });
-    navigation.setParams({ loadUserInfo: reload } as never);
+    navigation.setParams({ loadUserInfo: reload });
   }, [navigation, reload]);
 
-  const open = <R extends keyof RootStackParamList>(name: R, params?: RootStackParamList[R]) =>
-    (root.navigate as (n: string, p?: object) => void)(name, params as object | undefined);
+  // Root routes: the tab bar hands them on to the stack around it.
+  const open = navigation.navigate;
 
   const onGate = (entry: GateEntry) =>
     gate.run(async (g) => {
@@ -107,21 +101,22 @@ export default function AccountPage() {
         if (merchant.name !== '') then();
         else showNoMerchantDialog(() => open('BindMerchantPage'));
       };
-      switch (authSts) {
-        case '00':
+      // The home tab's gate table; the real-name row opens the guide or the status page itself.
+      switch (gateActionFor(authSts)) {
+        case 'notRealName':
           if (entry === 'AUTH') toGuide();
           else showNotRealNameDialog(toGuide);
           return;
-        case '01':
-          if (entry === 'BANKCARD') open('CreditCardManage');
-          else await needsMerchant(entry === 'AUTH' ? toStatusPage : () => open('MyCoupon'));
-          return;
-        case '02':
+        case 'status':
           toStatusPage();
           return;
-        case '03':
+        case 'waiting':
           if (entry === 'AUTH') toStatusPage();
           else showAuthWaitingAlert();
+          return;
+        case 'onwards':
+          if (entry === 'BANKCARD') open('CreditCardManage');
+          else await needsMerchant(entry === 'AUTH' ? toStatusPage : () => open('MyCoupon'));
           return;
         default:
       }
@@ -178,7 +173,7 @@ export default function AccountPage() {
           {/* Drawn last, so the name block under it does not take its presses. */}
           <Pressable
             style={[styles.gear, { top: getStatusHeight() + px(20) }]}
-            onPress={() => open('SettingPage')}
+            onPress={() => submitter.press(() => open('SettingPage'))}
             accessibilityRole="button"
             accessibilityLabel={TEXTS.SETTING}
             testID="account-settings"
@@ -212,7 +207,7 @@ export default function AccountPage() {
           <Row
             icon={<AboutRowIcon size={px(44)} />}
             text={TEXTS.ABOUT_US}
-            onPress={() => open('AboutUs')}
+            onPress={() => submitter.press(() => open('AboutUs'))}
             testID="account-row-about"
           />
           <Row

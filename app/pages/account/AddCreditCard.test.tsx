@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, AppState, Text } from 'react-native';
+import { Alert, AppState, type AppStateStatus, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
@@ -29,7 +29,7 @@ const Stack = createStackNavigator();
 const Manage = () => <Text testID="screen-CreditCardManage">manage</Text>;
 
 let server: ReturnType<typeof fakeServer>;
-let appStateListeners: ((s: string) => void)[];
+let appStateListeners: ((s: AppStateStatus) => void)[];
 const requestsTo = (url: string) => server.requests.filter((r) => r.url === url);
 const answer = (req: SentRequest, data: unknown) => act(async () => req.reply(data));
 const toastText = () => getOverlayState().toast?.text;
@@ -48,7 +48,7 @@ const later = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-const appState = (s: string) =>
+const appState = (s: AppStateStatus) =>
   act(async () => {
     appStateListeners.forEach((l) => l(s));
   });
@@ -102,13 +102,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
-    _: string,
-    l: (s: string) => void,
-  ) => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, l) => {
     appStateListeners.push(l);
     return { remove: () => undefined };
-  }) as never);
+  });
   server = fakeServer();
 });
 afterEach(() => {

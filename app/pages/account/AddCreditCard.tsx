@@ -1,6 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
@@ -23,10 +22,15 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf, useSubmit } from '@components/useSubmit';
-import { seal } from '@core/crypto';
-import { $fetch, BIND_CREDIT_CARD, QUERY_CARD_BIN, SEND_SMS_CODE } from '@core/http';
-import { back, emitAppEvent, type RootStackParamList } from '@core/navigation';
+import { useMirroredState, useSubmit } from '@components/useSubmit';
+import { cards } from '@core/api';
+import {
+  back,
+  emitAppEvent,
+  type RootStackParamList,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from '@core/navigation';
 import { createSmsCountdown, watchAppState, type SmsCountdown } from '@core/timers/smsCountdown';
 
 import {
@@ -43,10 +47,8 @@ import {
   cardFormProblem,
   codeSentToLine,
   holderOf,
-  keepingReply,
   textOf,
 } from './cardRules';
-import { plainRead } from './plainRead';
 import { ACCOUNT_TEXTS } from './texts';
 
 export interface AddCardState extends CardForm {
@@ -57,7 +59,6 @@ export interface AddCardState extends CardForm {
   showRepost: boolean;
   common: boolean;
   information: string;
-  isCommit: boolean;
 }
 
 function initialState(params: RootStackParamList['AddCreditCard'] | undefined): AddCardState {
@@ -76,7 +77,6 @@ function initialState(params: RootStackParamList['AddCreditCard'] | undefined): 
     showRepost: false,
     common,
     information: '',
-    isCommit: false,
   };
 }
 
@@ -87,23 +87,13 @@ interface BinReply {
 
 /** Binds one credit card by its four elements and a code texted to the bank's mobile number. */
 export default function AddCreditCard() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'AddCreditCard'>>();
+  const navigation = useNavigation<ScreenNavigation<'AddCreditCard'>>();
+  const route = useRoute<ScreenRoute<'AddCreditCard'>>();
   const params = route.params;
   const certificationType = textOf(params?.type);
   const submitter = useSubmit();
-  const [state, setState] = useState<AddCardState>(() => initialState(params));
-  const stateRef = useRef<AddCardState>(state);
+  const [state, update, current] = useMirroredState<AddCardState>(initialState(params));
   const countdownRef = useRef<SmsCountdown | null>(null);
-
-  const update = useCallback(
-    (change: Partial<AddCardState>) => {
-      if (!submitter.isOpen()) return;
-      stateRef.current = { ...stateRef.current, ...change };
-      setState(stateRef.current);
-    },
-    [submitter],
-  );
 
   useBlueHeader(TEXTS.CREDIT_CARD_MESSAGE);
 
@@ -125,44 +115,43 @@ export default function AddCreditCard() {
 
   // Every change of a field recomputes the button; the prefill alone does not.
   const change = (field: keyof CardForm, text: string) => {
-    const next = { ...stateRef.current, [field]: text };
+    const next = { ...current(), [field]: text };
     update({ [field]: text, buttonDisable: cardButtonDisable(next) });
   };
 
-  // Not a submission: it must not hold the guard against the form's "确认" tapped off the field.
+  // A read, not a submission: the form's "确认" tapped off the field still acts.
   const queryBin = async () => {
-    const qryCardNo = stateRef.current.cardNum;
-    const bin = await plainRead<BinReply>(
-      submitter,
-      () => $fetch.post(QUERY_CARD_BIN, { qryCardNo }),
-      TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN,
-    );
+    const qryCardNo = current().cardNum;
+    const bin = await submitter.read(() => cards.queryBin<BinReply>(qryCardNo), {
+      emptyText: TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN,
+      latestOnly: true,
+    });
     if (bin === undefined) return;
     const bankName = textOf(bin.bnkNm);
     update({
       bankName,
       bankBno: textOf(bin.bnkBno),
-      buttonDisable: cardButtonDisable({ ...stateRef.current, bankName }),
+      buttonDisable: cardButtonDisable({ ...current(), bankName }),
     });
   };
 
   const sendCode = async () => {
     const countdown = countdownRef.current;
     countdown?.clearAway();
-    const phoneNo = stateRef.current.phoneNum;
-    const outcome = await outcomeOf(() =>
-      $fetch.post(SEND_SMS_CODE, seal({ phoneNo, smsType: SMS_TYPE_CARD })),
-    );
-    if (!submitter.isOpen()) return;
-    if (outcome.ok) {
-      update({ waitTime: CARD_CODE_WAIT_SECONDS, showRepost: false, information: '' });
-      countdown?.start(CARD_CODE_WAIT_SECONDS);
-    } else if (outcome.refused) {
-      update({ information: outcome.message, showRepost: true });
-    } else {
-      hideToast();
-      update({ showRepost: true, information: ACCOUNT_TEXTS.CODE_SEND_FAILED });
-    }
+    const sent = await submitter.read(() => cards.sendCode(current().phoneNum, SMS_TYPE_CARD), {
+      loading: false,
+      onFailure: (outcome) => {
+        if (outcome.refused) {
+          update({ information: outcome.message, showRepost: true });
+        } else {
+          hideToast();
+          update({ showRepost: true, information: ACCOUNT_TEXTS.CODE_SEND_FAILED });
+        }
+      },
+    });
+    if (sent === undefined) return;
+    update({ waitTime: CARD_CODE_WAIT_SECONDS, showRepost: false, information: '' });
+    countdown?.start(CARD_CODE_WAIT_SECONDS);
   };
 
   const closeDialog = () => {
@@ -173,27 +162,24 @@ export default function AddCreditCard() {
   const onConfirm = () => {
     Keyboard.dismiss();
     submitter.run(async (step) => {
-      const form = stateRef.current;
+      const form = current();
       const problem = cardFormProblem(form, form.common);
       if (problem !== null) {
         showToast(problem);
         return;
       }
       step.loading();
-      const sent = keepingReply(() =>
-        $fetch.post(BIND_CREDIT_CARD, seal(bindingFields(form, certificationType))),
-      );
-      const outcome = await step.send(sent.request);
+      const outcome = await step.send(() => cards.bind(bindingFields(form, certificationType)));
       if (outcome.ok) {
         step.endLoading();
         countdownRef.current?.stop();
         update({ isShow: true });
-        countdownRef.current?.start(stateRef.current.waitTime);
+        countdownRef.current?.start(current().waitTime);
         void sendCode();
         return;
       }
       if (outcome.refused && outcome.code === CODE_OWN_CARD_FIRST_BIND) {
-        const holder = holderOf(sent.data());
+        const holder = holderOf(outcome.data);
         AlertModal.confirm({
           message: outcome.message,
           positiveBtnText: TEXTS.BIND_OWNE_CARD,
@@ -208,53 +194,42 @@ export default function AddCreditCard() {
     });
   };
 
-  const onCodeConfirm = () => {
-    const current = stateRef.current;
-    if (current.isCommit) return;
-    update({ isCommit: true });
-    const code = current.verifyCode;
-    if (code === '') {
-      update({ information: ACCOUNT_TEXTS.INPUT_VERIFY_CODE, isCommit: false });
-      return;
-    }
-    if (!checkIsNumber(code)) {
-      update({ information: ACCOUNT_TEXTS.INPUT_DIGITS, isCommit: false });
-      return;
-    }
-    closeDialog();
-    const started = submitter.run(
-      async (step) => {
-        const outcome = await step.send<unknown>(() =>
-          $fetch.post(
-            BIND_CREDIT_CARD,
-            seal(bindingFields(stateRef.current, certificationType, code)),
-          ),
-        );
-        update({ isCommit: false });
-        if (!outcome.ok) {
-          showToast(outcome.message);
-          return;
-        }
-        step.endLoading();
-        if (outcome.isEmpty || outcome.data === '') {
-          showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
-          return;
-        }
-        showToast(
-          textOf(outcome.data),
-          1,
-          () => {
-            emitAppEvent('RefreshAccountInfo');
-            emitAppEvent('RefreshCreditCardList');
-            if (submitter.isOpen()) back(navigation, 'CreditCardManage');
-          },
-          true,
-        );
-      },
-      { loading: true },
-    );
-    if (!started) update({ isCommit: false });
-  };
+  const onCodeConfirm = () =>
+    submitter.run(async (step) => {
+      const code = current().verifyCode;
+      if (code === '') {
+        update({ information: ACCOUNT_TEXTS.INPUT_VERIFY_CODE });
+        return;
+      }
+      if (!checkIsNumber(code)) {
+        update({ information: ACCOUNT_TEXTS.INPUT_DIGITS });
+        return;
+      }
+      closeDialog();
+      step.loading();
+      const outcome = await step.send(() =>
+        cards.bind(bindingFields(current(), certificationType, code)),
+      );
+      if (!outcome.ok) {
+        showToast(outcome.message);
+        return;
+      }
+      step.endLoading();
+      if (outcome.isEmpty || outcome.data === '') {
+        showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+        return;
+      }
+      showToast(
+        textOf(outcome.data),
+        1,
+        () => {
+          emitAppEvent('RefreshAccountInfo');
+          emitAppEvent('RefreshCreditCardList');
+          if (submitter.isOpen()) back(navigation, 'CreditCardManage');
+        },
+        true,
+      );
+    });
 
   const editable = state.common;
   return (

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,15 +7,15 @@ import { Text } from '@components/Text';
 import { hideToast, showLoading } from '@components/Toast';
 import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import type { RootStackParamList } from '@core/navigation';
+import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { WebFrame, type WebFrameHandle } from './webFrame';
 import { checkedLink } from './webRules';
 
 /** A web page in the app, with its own back through the page's history. */
 export default function CommonWebView() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'CommonWebView'>>();
+  const navigation = useNavigation<ScreenNavigation<'CommonWebView'>>();
+  const route = useRoute<ScreenRoute<'CommonWebView'>>();
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
   const uri = checkedLink(route.params?.link);
   const [failed, setFailed] = useState(uri === null);
@@ -36,7 +36,7 @@ export default function CommonWebView() {
   }, [canGoBack, navigation]);
 
   useLayoutEffect(() => {
-    navigation.setParams({ onBackPage } as never);
+    navigation.setParams({ onBackPage });
     navigation.setOptions({
       header: blueHeader({
         title,

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -14,14 +13,13 @@ import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { cards } from '@core/api';
 import {
-  $fetch,
-  BINDING_BEFORE,
-  QUERY_BINDING_CARD,
-  QUERY_BINDING_CARD_BLACK_LIST,
-  REMOVE_BINDING,
-} from '@core/http';
-import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/navigation';
+  emitAppEvent,
+  useAppEvent,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from '@core/navigation';
 
 import {
   type BankCardRecord,
@@ -30,7 +28,6 @@ import {
   CODE_OWN_CARD_FIRST_AUTH,
   cardListFormat,
   holderOf,
-  keepingReply,
   textOf,
 } from './cardRules';
 import { CreditCardItem } from './CreditCardItem';
@@ -41,8 +38,8 @@ const PAGE_SIZE = 10;
 
 /** The user's verified credit cards: removal by a long press, and the way to add one. */
 export default function CreditCardManage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
+  const navigation = useNavigation<ScreenNavigation<'CreditCardManage'>>();
+  const route = useRoute<ScreenRoute<'CreditCardManage'>>();
   const submitter = useSubmit();
   const [isVisible, setIsVisible] = useState(false);
   const visibleRef = useRef(false);
@@ -64,7 +61,7 @@ export default function CreditCardManage() {
       setVisible(false);
       return;
     }
-    submitter.request(() => $fetch.get(QUERY_BINDING_CARD_BLACK_LIST), {
+    submitter.request(cards.checkBlackList, {
       onData: () => {
         measureInWindow(plusRef.current, (rect) => {
           if (!submitter.isOpen()) return;
@@ -76,7 +73,7 @@ export default function CreditCardManage() {
     });
   }, [setVisible, submitter]);
 
-  const showPopoverParam = (route.params as { showPopover?: unknown } | undefined)?.showPopover;
+  const showPopoverParam = route.params?.showPopover;
   useLayoutEffect(() => {
     navigation.setParams({ showPopover });
   }, [navigation, showPopover]);
@@ -108,18 +105,16 @@ export default function CreditCardManage() {
 
   const choose = (type: string) => {
     setVisible(false);
-    const sent = keepingReply(() => $fetch.post(BINDING_BEFORE, { certificationType: type }));
-    submitter.request(sent.request, {
+    submitter.request(() => cards.before(type), {
       onData: (data) => {
         personInfo.current = data;
         navigation.navigate('AddCreditCard', { type, ...holderOf(data) });
       },
-      onRefused: (message, code) => {
+      onRefused: (message, code, holder) => {
         if (code !== CODE_OWN_CARD_FIRST_AUTH) {
           showToast(message);
           return;
         }
-        const holder = sent.data();
         personInfo.current = holder;
         AlertModal.confirm({
           message,
@@ -137,24 +132,21 @@ export default function CreditCardManage() {
     AlertModal.confirm({
       message: TEXTS.WHETHER_UNTIE_CREDIT_CARD,
       onOk: () =>
-        submitter.request(
-          () => $fetch.post(REMOVE_BINDING, { bankCardId: record.bankCardId, own: record.own }),
-          {
-            onData: () => {
-              // The account tab reloads with a loading toast of its own: ours must come last.
-              emitAppEvent('RefreshAccountInfo');
-              reload();
-              showToast(TEXTS.UNTIE_SUCCESS);
-            },
+        submitter.request(() => cards.remove(record), {
+          onData: () => {
+            // The account tab reloads with a loading toast of its own: ours must come last.
+            emitAppEvent('RefreshAccountInfo');
+            reload();
+            showToast(TEXTS.UNTIE_SUCCESS);
           },
-        ),
+        }),
     });
   };
 
   return (
     <View style={styles.page} testID="screen-CreditCardManage">
       <PagedList<BankCardRecord>
-        listUrl={QUERY_BINDING_CARD}
+        listUrl={cards.LIST_PATH}
         fetchMethod="post"
         pageSize={PAGE_SIZE}
         auto={false}

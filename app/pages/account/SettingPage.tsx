@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
 import { useBlueHeader } from '@components/Header/blue';
-import { hideToast, showLoading, showToast } from '@components/Toast';
+import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf, useSubmit } from '@components/useSubmit';
-import { $fetch, LOGIN_OUT, getAuthToken, setAuthToken } from '@core/http';
-import { reset } from '@core/navigation';
+import { useSubmit } from '@components/useSubmit';
+import { getAuthToken, login, setAuthToken } from '@core/api';
+import { reset, type ScreenNavigation } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
 const SIGN_OUT_RED = '#E70103';
@@ -32,23 +32,23 @@ async function storedToken(): Promise<string> {
 
 /** Settings: signing out, which never fails in front of the user. */
 export default function SettingPage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'SettingPage'>>();
   const submitter = useSubmit();
 
   useBlueHeader(TEXTS.SETTING);
 
   // Runs to its end even when a lapsed reply closed the screen meanwhile: the sign-out is local.
   const signOut = () =>
-    submitter.run(async () => {
-      const loading = showLoading(TEXTS.LOGOUTING_HOLD_ON);
-      if ((await storedToken()) !== '' && getAuthToken() !== '') {
-        await outcomeOf(() => $fetch.post(LOGIN_OUT));
-      }
-      clearTokenRecord();
-      hideToast(loading);
-      showToast(TEXTS.LOGOUT_SUCCESS, 1);
-      reset(navigation, 'LoginPage');
-    });
+    submitter.run(
+      async () => {
+        // Not through the step: its answer must not stop the sign-out when the screen closed.
+        if ((await storedToken()) !== '' && getAuthToken() !== '') await login.logout();
+        clearTokenRecord();
+        showToast(TEXTS.LOGOUT_SUCCESS, 1);
+        reset(navigation, 'LoginPage');
+      },
+      { loading: TEXTS.LOGOUTING_HOLD_ON },
+    );
 
   const onPress = () =>
     AlertModal.confirm({ message: TEXTS.SURE_TO_LOGOUT, onOk: () => void signOut() });

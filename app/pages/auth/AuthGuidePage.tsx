@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { BASE_COLOR, COLOR_WHITE, FONT_LIGHT_COLOR, px } from '@components/style
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { OCRModule, photoUri, type IdCardScanAnswer } from '@core/native/ocr';
+import type { ScreenNavigation } from '@core/navigation';
 
 import { authHeader } from './authHeader';
 import { afterScan } from './guideRules';
@@ -19,8 +20,7 @@ import { AUTH_TEXTS } from './texts';
 
 /** First step of real-name authentication: accept the agreement, then scan the ID card. */
 export default function AuthGuidePage() {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigation = useNavigation<ScreenNavigation<'AuthGuidePage'>>();
   // Unchecked at every opening; kept while the guide stays on the stack.
   const [agreeAgreement, setAgreeAgreement] = useState(false);
   // One scanner at a time; an answer after the guide closed opens nothing.
@@ -45,13 +45,12 @@ export default function AuthGuidePage() {
         answer = null;
       }
       // Closed, or already leaving the stack: the answer opens nothing.
-      const onStack = (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
-      if (!scanner.isOpen() || !onStack) return;
+      if (!scanner.isOpen()) return;
       const next = afterScan(answer, photoUri, {
         recognised: TEXTS.RECOGINTION_RESULT,
         manual: TEXTS.RECOGINTION_RESULT_TITLE,
       });
-      if (next.open) navigation.navigate(...(['AuthenticatePage', next.params] as never));
+      if (next.open) navigation.navigate('AuthenticatePage', next.params);
     });
   };
 
@@ -74,7 +73,7 @@ export default function AuthGuidePage() {
         </Touchable>
         <Touchable
           role="link"
-          onPress={() => navigation.navigate('AuthAgreement' as never)}
+          onPress={() => scanner.press(() => navigation.navigate('AuthAgreement'))}
           testID="auth-guide-agreement"
         >
           <Text size={24} color={BASE_COLOR}>

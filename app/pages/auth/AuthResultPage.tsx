@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -8,7 +8,6 @@ import {
   ResultWaitingPicture,
 } from '../../assets/images/auth/authPictures';
 import { Button } from '@components/Button';
-import { resultTextsOf } from '@components/gates';
 import { Text } from '@components/Text';
 import {
   BASE_COLOR,
@@ -18,11 +17,22 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { back, backToPrePage, emitAppEvent, useBackKeyHandler } from '@core/navigation';
+import { useSubmit } from '@components/useSubmit';
+import { auth } from '@core/api';
+import {
+  back,
+  backToPrePage,
+  emitAppEvent,
+  useBackKeyHandler,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from '@core/navigation';
+import { authDataOf, authStsOf, resultTextsOf } from '@pages/shared/gate';
 
 import { authHeader } from './authHeader';
-import { emitsAccountRefresh, resultButtons } from './authStatusRules';
+import { resultButtons } from './authStatusRules';
 import { AUTH_TEXTS } from './texts';
+import { useOnReturn } from './useOnReturn';
 
 const PICTURES = {
   '01': { Picture: ResultSuccessPicture, label: AUTH_TEXTS.RESULT_PICTURE_01 },
@@ -32,10 +42,17 @@ const PICTURES = {
 
 /** The end of the authentication flow: the server's answer to the submission and the next step. */
 export default function AuthResultPage() {
-  const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { authSts?: unknown; desc?: unknown };
-  const authSts = typeof params.authSts === 'string' ? params.authSts : '';
-  const { headline, description } = resultTextsOf(authSts, params.desc);
+  const navigation = useNavigation<ScreenNavigation<'AuthResultPage'>>();
+  const params = (useRoute<ScreenRoute<'AuthResultPage'>>().params ?? {}) as {
+    authSts?: unknown;
+    desc?: unknown;
+  };
+  const [result, setResult] = useState(() => ({
+    authSts: typeof params.authSts === 'string' ? params.authSts : '',
+    desc: params.desc,
+  }));
+  const { authSts } = result;
+  const { headline, description } = resultTextsOf(authSts, result.desc);
   const buttons = resultButtons(authSts);
   const picture = PICTURES[authSts as keyof typeof PICTURES];
 
@@ -46,7 +63,7 @@ export default function AuthResultPage() {
   );
 
   useLayoutEffect(() => {
-    navigation.setParams({ onBackPage } as never);
+    navigation.setParams({ onBackPage });
     navigation.setOptions({
       gestureEnabled: false,
       header: authHeader(TEXTS.AUTHENTICATION_RESULTS, { onBack: () => onBackPage() }),
@@ -58,10 +75,22 @@ export default function AuthResultPage() {
     return true;
   });
 
+  // Back from another screen (a review notice's status page, say): the review may have ended.
+  const submitter = useSubmit();
+  useOnReturn(() => {
+    void submitter
+      .read(auth.status, { loading: false, latestOnly: true, onFailure: () => undefined })
+      .then((data) => {
+        if (data === undefined) return;
+        const now = authDataOf(data);
+        if (authStsOf(now.authSts) !== '00') setResult({ authSts: now.authSts, desc: now.desc });
+      });
+  });
+
+  // Whatever the result, the screens that show the status must now show it too.
   useEffect(() => {
-    if (emitsAccountRefresh(authSts)) emitAppEvent('RefreshAccountInfo');
-    // Once per opening, for the code it opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    emitAppEvent('RefreshAccountInfo');
+    emitAppEvent('RefreshAuthStatusPage');
   }, []);
 
   return (
@@ -103,7 +132,7 @@ export default function AuthResultPage() {
       {buttons.bind ? (
         <Button
           style={styles.bottom}
-          onClick={() => navigation.navigate('BindMerchantPage' as never)}
+          onClick={() => navigation.navigate('BindMerchantPage')}
           testID="auth-result-bind"
         >
           {TEXTS.GO_BIND_MERCHANT}

@@ -3,9 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@components/Button';
-import { type AuthData, authDataOf, authStsOf, readStatus, statusTextOf } from '@components/gates';
 import { Text } from '@components/Text';
-import { hideToast, showLoading } from '@components/Toast';
 import {
   BLACK_FONT_COLOR,
   COLOR_WHITE,
@@ -14,12 +12,14 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf } from '@components/useSubmit';
-import { $fetch, ACCOUNT_AUTH_STATUS } from '@core/http';
-import { useAppEvent } from '@core/navigation';
+import { useSubmit } from '@components/useSubmit';
+import { auth } from '@core/api';
+import { useAppEvent, type ScreenNavigation, type ScreenRoute } from '@core/navigation';
+import { type AuthData, authDataOf, authStsOf, statusTextOf } from '@pages/shared/gate';
 
 import { authHeader } from './authHeader';
 import { reasonLines } from './authStatusRules';
+import { useOnReturn } from './useOnReturn';
 
 const EMPTY: AuthData = { authSts: '', name: '', idNo: '', desc: '' };
 
@@ -38,8 +38,8 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 
 /** The identity on record, the review state and, when refused, the numbered reasons. */
 export default function AuthStatusPage() {
-  const navigation = useNavigation();
-  const route = useRoute();
+  const navigation = useNavigation<ScreenNavigation<'AuthStatusPage'>>();
+  const route = useRoute<ScreenRoute<'AuthStatusPage'>>();
   const params = (route.params ?? {}) as {
     authData?: unknown;
     isOpenFromNotification?: unknown;
@@ -53,43 +53,27 @@ export default function AuthStatusPage() {
     navigation.setOptions({ header: authHeader(TEXTS.AUTHENTICATION_STATUS) });
   }, [navigation]);
 
-  const [reload] = useState(() => {
-    let open = true;
-    let seq = 0;
-    const run = async () => {
-      seq += 1;
-      const mine = seq;
-      const loading = showLoading();
-      const outcome = await outcomeOf(() => $fetch.get(ACCOUNT_AUTH_STATUS));
-      hideToast(loading);
-      // Closed (or leaving the stack), or a newer reload under way: this answer is stale.
-      const onStack = (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
-      if (!open || !onStack || mine !== seq) return;
-      const status = readStatus(outcome);
-      if (status) setAuthData(status.authData);
-    };
-    return {
-      run,
-      close: () => {
-        open = false;
-      },
-      reopen: () => {
-        open = true;
-      },
-    };
-  });
+  const submitter = useSubmit();
+  const reload = useCallback(() => {
+    void submitter
+      .read(auth.status, { emptyText: TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN, latestOnly: true })
+      .then((data) => {
+        if (data !== undefined) setAuthData(authDataOf(data));
+      });
+  }, [submitter]);
 
   useEffect(() => {
-    reload.reopen();
-    if (fromNotice) void reload.run();
-    return reload.close;
+    if (fromNotice) reload();
     // The record loads once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back from another screen: the review may have moved on meanwhile.
+  useOnReturn(() => void reload());
+
   useAppEvent(
     'RefreshAuthStatusPage',
-    useCallback(() => void reload.run(), [reload]),
+    useCallback(() => reload(), [reload]),
   );
 
   const refused = authStsOf(authData.authSts) === '02';
@@ -121,7 +105,7 @@ export default function AuthStatusPage() {
       {refused ? (
         <Button
           style={styles.bottom}
-          onClick={() => navigation.navigate('AuthGuidePage' as never)}
+          onClick={() => navigation.navigate('AuthGuidePage')}
           testID="auth-status-reauth"
         >
           {TEXTS.RE_REAL_NAME}

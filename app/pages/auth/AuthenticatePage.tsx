@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -25,9 +24,9 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { useSubmit } from '@components/useSubmit';
+import { useMirroredState, useSubmit } from '@components/useSubmit';
 import { OCRModule, photoUri } from '@core/native/ocr';
-import type { RootStackParamList } from '@core/navigation';
+import type { RootStackParamList, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
@@ -49,8 +48,8 @@ import { DateSheet, OptionSheet } from './PickerSheet';
 import { afterScan, type IdCardScanResult } from './guideRules';
 import { UPLOAD_LOADING_SECONDS, uploadInStep, type LocalPhoto } from './upload';
 
-type Route = RouteProp<RootStackParamList, 'AuthenticatePage'>;
-type Navigation = StackNavigationProp<RootStackParamList, 'AuthenticatePage'>;
+type Route = ScreenRoute<'AuthenticatePage'>;
+type Navigation = ScreenNavigation<'AuthenticatePage'>;
 type Side = 'front' | 'back';
 type Sheet = 'gender' | 'start' | 'end' | null;
 
@@ -69,23 +68,13 @@ const PHOTO_KEYS = {
 export default function AuthenticatePage() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const [state, setState] = useState<AuthenticateState>(INITIAL_AUTHENTICATE_STATE);
-  const stateRef = useRef<AuthenticateState>(INITIAL_AUTHENTICATE_STATE);
+  const [state, update, current] = useMirroredState<AuthenticateState>(INITIAL_AUTHENTICATE_STATE);
   // Files the web picker handed over, by the address the state holds.
   const files = useRef(new Map<string, Blob>());
   const [sheet, setSheet] = useState<Sheet>(null);
   const submitter = useSubmit();
   const today = useMemo(() => new Date(), []);
   const range = useMemo(() => dateRange(today), [today]);
-
-  const update = useCallback(
-    (change: Partial<AuthenticateState>) => {
-      if (!submitter.isOpen()) return;
-      stateRef.current = { ...stateRef.current, ...change };
-      setState(stateRef.current);
-    },
-    [submitter],
-  );
 
   const load = useCallback(
     (result: IdCardScanResult) => {
@@ -161,7 +150,7 @@ export default function AuthenticatePage() {
   const chooseDate = (which: 'start' | 'end', date: Date) => {
     setSheet(null);
     const chosen = dateText(date);
-    const s = stateRef.current;
+    const s = current();
     const problem =
       which === 'start'
         ? startDateProblem(chosen, s.validityPeriodEnd)
@@ -183,7 +172,7 @@ export default function AuthenticatePage() {
     Keyboard.dismiss();
     // The guard holds from the press to the end of the chain: a second press meanwhile does nothing.
     submitter.run(async (step) => {
-      const s = stateRef.current;
+      const s = current();
       const problem = identityProblem(s);
       if (problem !== null) {
         showToast(problem);

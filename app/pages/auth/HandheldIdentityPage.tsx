@@ -1,6 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HandheldSample, PlusBadge } from '../../assets/images/auth/capturePictures';
@@ -11,8 +10,8 @@ import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { useSubmit } from '@components/useSubmit';
-import type { IdentityParams, RootStackParamList } from '@core/navigation';
+import { useMirroredState, useSubmit } from '@components/useSubmit';
+import type { IdentityParams, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
@@ -20,8 +19,8 @@ import { JPEG, photoFits } from './identityRules';
 import { APPROVAL_HANDHELD, submissionRecord, submitIdentity } from './submission';
 import { UPLOAD_LOADING_SECONDS, uploadInStep } from './upload';
 
-type Route = RouteProp<RootStackParamList, 'HandheldIdentityPage'>;
-type Navigation = StackNavigationProp<RootStackParamList, 'HandheldIdentityPage'>;
+type Route = ScreenRoute<'HandheldIdentityPage'>;
+type Navigation = ScreenNavigation<'HandheldIdentityPage'>;
 
 interface HandheldState {
   buttonDisable: boolean;
@@ -42,19 +41,10 @@ export default function HandheldIdentityPage() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const authData = route.params as Partial<IdentityParams> | undefined;
-  const [state, setState] = useState<HandheldState>(INITIAL);
-  const stateRef = useRef(INITIAL);
+  const [state, update, current] = useMirroredState<HandheldState>(INITIAL);
   const file = useRef<Blob | undefined>(undefined);
-  const submitter = useSubmit();
-
-  const update = useCallback(
-    (change: Partial<HandheldState>) => {
-      if (!submitter.isOpen()) return;
-      stateRef.current = { ...stateRef.current, ...change };
-      setState(stateRef.current);
-    },
-    [submitter],
-  );
+  // The back key waits for the submission's answer, which the user must see.
+  const submitter = useSubmit({ holdBackKey: true });
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -82,7 +72,7 @@ export default function HandheldIdentityPage() {
   const onConfirm = () => {
     // Held until the submission is answered, so a press meanwhile sends nothing.
     submitter.run(async (step) => {
-      const s = stateRef.current;
+      const s = current();
       if (s.handheldIdentityImg === '') {
         showToast(TEXTS.PLEASE_UPLOAD_HANDLE_IDCARD_IMG);
         return;

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,14 +10,14 @@ import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { FaceIdModule } from '@core/native/face-id';
-import type { RootStackParamList } from '@core/navigation';
+import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
 import { livenessFields } from './livenessRules';
 
-type Route = RouteProp<RootStackParamList, 'LivingBodyDetectionGuide'>;
-type Navigation = StackNavigationProp<RootStackParamList, 'LivingBodyDetectionGuide'>;
+type Route = ScreenRoute<'LivingBodyDetectionGuide'>;
+type Navigation = ScreenNavigation<'LivingBodyDetectionGuide'>;
 
 /** Explains the liveness check and starts the face scanner. */
 export default function LivingBodyDetectionGuide() {

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { toText } from '@components/rules/checks';
 import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import type { IdentityParams, RootStackParamList } from '@core/navigation';
+import type { IdentityParams, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
@@ -18,14 +17,15 @@ import { JPEG } from './identityRules';
 import { APPROVAL_LIVENESS, submissionRecord, submitIdentity } from './submission';
 import { UPLOAD_LOADING_SECONDS, uploadInStep } from './upload';
 
-type Route = RouteProp<RootStackParamList, 'LivingBodyResultPage'>;
-type Navigation = StackNavigationProp<RootStackParamList, 'LivingBodyResultPage'>;
+type Route = ScreenRoute<'LivingBodyResultPage'>;
+type Navigation = ScreenNavigation<'LivingBodyResultPage'>;
 
 /** The liveness outcome; on success it uploads the best face and submits the identity. */
 export default function LivingBodyResultPage() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const submitter = useSubmit();
+  // The back key waits for the submission's answer, which the user must see.
+  const submitter = useSubmit({ holdBackKey: true });
   // Taken once, when the screen opens: the outcome shown never changes here.
   const [{ authData, isLivingSuccess, description, bestFacePath }] = useState(() => {
     const params = route.params as Record<string, unknown> | undefined;
@@ -83,12 +83,18 @@ export default function LivingBodyResultPage() {
         </Button>
       ) : (
         <View style={styles.pair}>
-          <Button style={styles.half} onClick={() => navigation.goBack()} testID="liveness-again">
+          <Button
+            style={styles.half}
+            onClick={() => submitter.press(() => navigation.goBack())}
+            testID="liveness-again"
+          >
             {TEXTS.AGAIN_RECOGINTION}
           </Button>
           <Button
             style={styles.half}
-            onClick={() => navigation.push('HandheldIdentityPage', route.params)}
+            onClick={() =>
+              submitter.press(() => navigation.push('HandheldIdentityPage', route.params))
+            }
             testID="liveness-upload-photo"
           >
             {TEXTS.UPLOAD_IMAGE}

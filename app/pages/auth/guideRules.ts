@@ -1,23 +1,8 @@
+import type { IdCardScanResult } from '@core/navigation';
 import type { IdCardScanAnswer } from '@core/native/ocr';
 
-/** The record the guide hands to the ID card screen. */
-export interface IdCardScanResult {
-  isScanSuccess: boolean;
-  type?: string;
-  name?: string;
-  gender?: string;
-  ethnic?: string;
-  birthday?: string;
-  address?: string;
-  citizenId?: string;
-  issAuthority?: string;
-  validityPeriodStart?: string;
-  validityPeriodEnd?: string;
-  idCardFrontPhotoPath?: string;
-  /** Spelled so: the screens after the guide read this name. */
-  idCardFBackPhotoPath?: string;
-  idCardHeaderPhotoPath?: string;
-}
+/** The record the guide hands to the ID card screen: its route's parameter. */
+export type { IdCardScanResult };
 
 export type ScanNext =
   { open: true; params: { idCardScanResult: IdCardScanResult; title: string } } | { open: false };

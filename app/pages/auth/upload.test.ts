@@ -31,7 +31,7 @@ describe('on the web', () => {
       if (!uri.startsWith('data:')) throw new TypeError('Failed to fetch');
       const bytes = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
       return { blob: async () => new Blob([bytes]) };
-    }) as never;
+    }) as unknown as typeof fetch;
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -88,7 +88,7 @@ describe('MyCoupon', () => {
     await render(<MyCoupon />);
     await settle();
     await fireEvent.press(screen.getByTestId('my-coupon-item'));
-    await act(async () => fail(server.last() as never));
+    await act(async () => fail(server.last()));
     expect(toast()?.text).toBe(text);
     expect(screen.getByTestId('my-coupon-item')).toBeTruthy();
     expect(server.requests).toHaveLength(2);

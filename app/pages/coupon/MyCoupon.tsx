@@ -8,40 +8,37 @@ import { showToast } from '@components/Toast';
 import { px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import { $fetch, QUERY_MY_COUPON, UNBUNDLING_COUPON } from '@core/http';
+import { coupon } from '@core/api';
+import type { ScreenNavigation } from '@core/navigation';
 
 import { CouponItem } from './CouponItem';
 import { readMyCoupon, type CouponRecord } from './couponRules';
 import { blueHeader } from './header';
-import { useLoad } from './useLoad';
 
 type MyCouponRecord = CouponRecord & { mcc: string; ideName: string };
 
 /** The coupon the bound merchant uses now; a tap on it releases it. */
 export default function MyCoupon() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'MyCoupon'>>();
   const [couponData, setCouponData] = useState<MyCouponRecord>({ mcc: '', ideName: '' });
   const submitter = useSubmit();
-  const loader = useLoad();
 
   useLayoutEffect(() => {
     navigation.setOptions({ header: blueHeader(TEXTS.MY_COUPON) });
   }, [navigation]);
 
   const load = useCallback(() => {
-    loader.load(
-      () => $fetch.post(QUERY_MY_COUPON),
-      (data, isEmpty) => {
-        if (isEmpty) showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
-        else setCouponData(readMyCoupon(data));
-      },
-    );
-  }, [loader]);
+    void submitter
+      .read(coupon.mine, { emptyText: TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN, latestOnly: true })
+      .then((data) => {
+        if (data !== undefined) setCouponData(readMyCoupon(data));
+      });
+  }, [submitter]);
 
   useEffect(() => load(), [load]);
 
   const release = () => {
-    submitter.request<unknown>(() => $fetch.post(UNBUNDLING_COUPON), {
+    submitter.request(coupon.release, {
       onData: (data) => {
         if (typeof data === 'string' && data !== '') showToast(data);
         load();

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Header } from '@components/Header';
-import { BASE_COLOR, PAGE_BG_COLOR } from '@components/styles';
+import { useBlueHeader } from '@components/Header/blue';
+import { PAGE_BG_COLOR } from '@components/styles';
 
 import { BasicsSection } from './gallery/BasicsSection';
 import { FormsSection } from './gallery/FormsSection';
@@ -14,17 +12,7 @@ const TITLE = '组件示例';
 
 /** Every control of the kit with sample data, for people and end-to-end tests. */
 export default function KitGallery() {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        title: TITLE,
-        headerTintColor: '#fff',
-        backButtonColor: '#fff',
-        headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-      }),
-    });
-  }, [navigation]);
+  useBlueHeader(TITLE);
 
   return (
     <ScrollView style={styles.page} testID="screen-KitGallery" keyboardShouldPersistTaps="handled">

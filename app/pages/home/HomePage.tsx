@@ -4,17 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EntryIcon, HomeBanner, type HomeEntryIcon } from '../../assets/images/home/homePictures';
 import { Touchable } from '@components/Button/Touchable';
-import {
-  type GateStep,
-  queryBoundMerchant,
-  readBoundMerchant,
-  showAuthWaitingAlert,
-  showNoMerchantDialog,
-  showNotRealNameDialog,
-  useStatusGate,
-} from '@components/gates';
 import { Text } from '@components/Text';
-import { hideToast, showLoading, showToast } from '@components/Toast';
+import { showToast } from '@components/Toast';
 import {
   BASE_COLOR,
   BLACK_FONT_COLOR,
@@ -24,20 +15,24 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, getChannelNO } from '@core/config';
-import {
-  $fetch,
-  CHECK_IDENTITY_MERCHANTS_BLUCKLIST,
-  LOGIN_LOG,
-  QUOTA_INSTALL_WHETHER_SHOW,
-  REGISTER_PUSH_ID,
-} from '@core/http';
+import { login, merchant, push, settings } from '@core/api';
 import { OCRModule } from '@core/native/ocr';
 import { Push } from '@core/native/push';
-import { useAppEvent } from '@core/navigation';
+import { type TabNavigation, useAppEvent } from '@core/navigation';
 import { LOGIN_DATA, type LoginDataRecord, storage } from '@core/storage';
 import { store, updateUserInfo } from '@core/store';
+import {
+  type GateStep,
+  boundMerchantOf,
+  gateActionFor,
+  merchantFlagsFor,
+  readBoundMerchant,
+  showAuthWaitingAlert,
+  showNoMerchantDialog,
+  showNotRealNameDialog,
+  useStatusGate,
+} from '@pages/shared/gate';
 
 import {
   type EntryKey,
@@ -46,10 +41,8 @@ import {
   INITIAL_HOME_STATE,
   afterMerchant,
   entriesFor,
-  gateActionFor,
   isNoticeForUser,
   linkTextFor,
-  merchantFlagsFor,
   merchantLabelFor,
   preCheckParams,
   switchesOf,
@@ -66,30 +59,25 @@ const ENTRY_LOOK: Record<EntryKey, { text: string; icon: HomeEntryIcon }> = {
   INSTALL_MACHINE: { text: TEXTS.INSTALL_MACHINE, icon: 'install' },
 };
 
-// Fire-and-forget requests: their answers and failures are not read.
-const quietly = (request: () => Promise<unknown>) => {
-  request().catch(() => undefined);
-};
-
 /** The signed-in user's landing tab: the bound merchant, a banner and the gated entries. */
 export default function HomePage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'HomePage'>>();
   // A tab out of view stays mounted but hidden from assistive tools: its controls leave the
   // focus order too.
   const focusable = useIsFocused();
   const [state, setState] = useState<HomeState>(INITIAL_HOME_STATE);
   const gate = useStatusGate();
-  const open = useRef(true);
-  const reloadSeq = useRef(0);
+  const { submitter } = gate;
 
-  const update = useCallback((change: Partial<HomeState>) => {
-    if (open.current) setState((s) => ({ ...s, ...change }));
-  }, []);
-
-  const go = useCallback(
-    (route: string, params?: object) => navigation.navigate(...([route, params] as never)),
-    [navigation],
+  const update = useCallback(
+    (change: Partial<HomeState>) => {
+      if (submitter.isOpen()) setState((s) => ({ ...s, ...change }));
+    },
+    [submitter],
   );
+
+  // Root routes: the tab bar hands them on to the stack around it.
+  const go = navigation.navigate;
   const toBind = useCallback(() => go('BindMerchantPage'), [go]);
 
   /** After a merchant reply of an entry: its page, or the dialog that offers binding. */
@@ -105,15 +93,13 @@ export default function HomePage() {
 
   /** The bound-merchant reload without an entry (opening, tab press, binding elsewhere). */
   const loadMerchantInfo = useCallback(async () => {
-    reloadSeq.current += 1;
-    const mine = reloadSeq.current;
-    const loading = showLoading();
-    const outcome = await outcomeOf(() => queryBoundMerchant(merchantFlagsFor('')));
-    hideToast(loading);
-    if (!open.current || mine !== reloadSeq.current) return;
-    const merchant = readBoundMerchant(outcome, { onSwitch: toBind });
-    if (merchant) applyMerchant('', merchant.name);
-  }, [applyMerchant, toBind]);
+    const data = await submitter.read(() => merchant.bound(merchantFlagsFor('')), {
+      latestOnly: true,
+      emptyText: TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
+      onFailure: (outcome) => readBoundMerchant(outcome, { onSwitch: toBind }),
+    });
+    if (data !== undefined) applyMerchant('', boundMerchantOf(data).name);
+  }, [applyMerchant, submitter, toBind]);
 
   // Handlers a tab press or an event calls always reach the latest reload.
   const latestReload = useRef(loadMerchantInfo);
@@ -122,28 +108,23 @@ export default function HomePage() {
   }, [loadMerchantInfo]);
 
   useEffect(() => {
-    open.current = true;
     void latestReload.current();
-    quietly(() => $fetch.post(LOGIN_LOG));
+    // Answers nobody reads.
+    void login.loginLog();
     Push.getRegistrationID()
       .catch(() => '')
       .then((registrationId) => {
-        if (!open.current || typeof registrationId !== 'string' || registrationId === '') return;
-        const channel = getChannelNO();
-        quietly(() =>
-          $fetch.post(
-            REGISTER_PUSH_ID,
-            channel === undefined ? { registrationId } : { registrationId, channel },
-          ),
-        );
+        if (!submitter.isOpen() || typeof registrationId !== 'string' || registrationId === '')
+          return;
+        void push.register(registrationId, getChannelNO());
       });
-    outcomeOf(() => $fetch.get(QUOTA_INSTALL_WHETHER_SHOW)).then((outcome) => {
+    settings.switches().then((outcome) => {
       if (outcome.ok && !outcome.isEmpty) update(switchesOf(outcome.data));
     });
 
     const publish = setTimeout(() => {
-      if (open.current)
-        navigation.setParams({ loadMerchantInfo: () => void latestReload.current() } as never);
+      if (submitter.isOpen())
+        navigation.setParams({ loadMerchantInfo: () => void latestReload.current() });
     }, PUBLISH_RELOAD_MS);
 
     // A review notice opened while signed out: its status page, if it is this user's.
@@ -153,7 +134,7 @@ export default function HomePage() {
     if (userInfo.isOpenFromNotification === true) {
       storage.load<LoginDataRecord>(LOGIN_DATA).then(
         (loginData) => {
-          if (isNoticeForUser(loginData.userId, userInfo.userId) && open.current)
+          if (isNoticeForUser(loginData.userId, userInfo.userId) && submitter.isOpen())
             go('AuthStatusPage', { isOpenFromNotification: true });
           store.dispatch(updateUserInfo({ isOpenFromNotification: false }));
         },
@@ -163,7 +144,6 @@ export default function HomePage() {
     if (IS_IOS_OS) Push.setBadgeCount(0);
 
     return () => {
-      open.current = false;
       clearTimeout(publish);
       if (IS_ANDROID_OS) OCRModule.deleteIdCardPhoto();
     };
@@ -175,14 +155,14 @@ export default function HomePage() {
   useAppEvent('RefreshMerchantInfo', () => void latestReload.current());
 
   const merchantStep = async (g: GateStep, entry: 'COUPON' | 'QUOTA_MANAGER') => {
-    const merchant = await g.boundMerchant(merchantFlagsFor(entry), { onSwitch: toBind });
-    if (!merchant) return;
+    const bound = await g.boundMerchant(merchantFlagsFor(entry), { onSwitch: toBind });
+    if (!bound) return;
     g.endLoading();
-    applyMerchant(entry, merchant.name);
+    applyMerchant(entry, bound.name);
   };
 
   const preCheck = async (g: GateStep) => {
-    const outcome = await g.send(() => $fetch.get(CHECK_IDENTITY_MERCHANTS_BLUCKLIST));
+    const outcome = await g.send(merchant.checkBlack);
     if (!outcome.ok) {
       showToast(outcome.message);
       return;

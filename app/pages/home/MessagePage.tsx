@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { blueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
+import type { TabNavigation } from '@core/navigation';
 
 /** The message tab: not in use yet, it only shows its name. */
 export default function MessagePage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'MessagePage'>>();
   useLayoutEffect(() => {
     navigation.setOptions({
       // The tab bar hides tab headers by default; this tab shows its own.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { HeadPortrait } from '../../assets/images/login/HeadPortrait';
@@ -14,13 +14,12 @@ import { TextInputItem, type TextInputItemHandle } from '@components/TextInputIt
 import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { useSubmit } from '@components/useSubmit';
+import { useMirroredState, useSubmit } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, PHONE_IMEI } from '@core/config';
-import { seal } from '@core/crypto';
-import { $fetch, NET_LOGIN, setAuthToken } from '@core/http';
+import { login, setAuthToken } from '@core/api';
 import { CommUtilModule } from '@core/native/comm-util';
 import { Location } from '@core/native/location';
-import { reset } from '@core/navigation';
+import { reset, type ScreenNavigation } from '@core/navigation';
 import { LOGIN_DATA, LOGIN_NAME, type LoginNameRecord, storage } from '@core/storage';
 
 import {
@@ -44,26 +43,15 @@ interface LoginReply {
 
 /** Sign-in with a phone number and an SMS code; the phone's location must be available. */
 export default function LoginPage() {
-  const navigation = useNavigation();
-  const [state, setState] = useState<LoginState>(INITIAL_LOGIN_STATE);
-  // Handlers read and write through this ref, so a second tap in the same frame sees the first.
-  const stateRef = useRef<LoginState>(INITIAL_LOGIN_STATE);
+  const navigation = useNavigation<ScreenNavigation<'LoginPage'>>();
+  // Handlers read through `current()`, so a second tap in the same frame sees the first.
+  const [state, update, current] = useMirroredState<LoginState>(INITIAL_LOGIN_STATE);
   const submitter = useSubmit();
   const codeInput = useRef<TextInputItemHandle | null>(null);
   const restartTimers = useRef<{
     success?: ReturnType<typeof setTimeout>;
     refusal?: ReturnType<typeof setTimeout>;
   }>({});
-
-  const update = useCallback(
-    (change: Partial<LoginState>) => {
-      // A closed screen takes no more changes: late replies and late location results are dropped.
-      if (!submitter.isOpen()) return;
-      stateRef.current = { ...stateRef.current, ...change };
-      setState(stateRef.current);
-    },
-    [submitter],
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -81,7 +69,7 @@ export default function LoginPage() {
       (record) => {
         const stored = typeof record.loginName === 'string' ? record.loginName : '';
         // Filling in leaves the button as it is; a number typed meanwhile wins.
-        if (stored && stateRef.current.phoneNum === '') update({ phoneNum: stored });
+        if (stored && current().phoneNum === '') update({ phoneNum: stored });
       },
       () => undefined,
     );
@@ -118,17 +106,17 @@ export default function LoginPage() {
       timers.success = undefined;
       timers.refusal = undefined;
     };
-  }, [update]);
+  }, [update, current]);
 
   const onPhoneChange = (phoneNum: string) =>
-    update({ phoneNum, buttonDisable: buttonDisableFor(phoneNum, stateRef.current.verifCode) });
+    update({ phoneNum, buttonDisable: buttonDisableFor(phoneNum, current().verifCode) });
   const onCodeChange = (verifCode: string) =>
-    update({ verifCode, buttonDisable: buttonDisableFor(stateRef.current.phoneNum, verifCode) });
+    update({ verifCode, buttonDisable: buttonDisableFor(current().phoneNum, verifCode) });
 
   // Asks the platform's location gate; answers whether the sign-in may go ahead.
   const locationGate = async (): Promise<boolean> => {
     if (IS_ANDROID_OS) {
-      if (!stateRef.current.locationPermission) {
+      if (!current().locationPermission) {
         AlertModal.confirm({
           title: '',
           message: TEXTS.PLEASE_OPEN_LOCATION_PERMISSION,
@@ -160,16 +148,14 @@ export default function LoginPage() {
     // The guard covers the location gate too: a second press while its answer is pending sends nothing.
     submitter.run(async (step) => {
       if (!(await locationGate())) return;
-      const sent = stateRef.current;
+      const sent = current();
       const problem = inputProblem(sent.phoneNum, sent.verifCode);
       if (problem !== null) {
         showToast(problem);
         return;
       }
       step.loading();
-      const outcome = await step.send<LoginReply>(() =>
-        $fetch.post(NET_LOGIN, seal(loginFields(sent, PHONE_IMEI))),
-      );
+      const outcome = await step.send(() => login.login<LoginReply>(loginFields(sent, PHONE_IMEI)));
       if (!outcome.ok) {
         showToast(outcome.message);
         return;
@@ -220,7 +206,7 @@ export default function LoginPage() {
           enterKeyHint="go"
           // Enter presses the sign-in button: nothing while it is disabled, else its checks and guard.
           onSubmitEditing={() => {
-            if (!stateRef.current.buttonDisable) onLoginPress();
+            if (!current().buttonDisable) onLoginPress();
           }}
           isShowVerifiyCode
           phoneNo={state.phoneNum}
@@ -243,7 +229,7 @@ export default function LoginPage() {
           <Text size={24}>{TEXTS.CLICK_LOGIN_TO_EXPRESS_YOUR_CONSENT}</Text>
           <Touchable
             role="link"
-            onPress={() => navigation.navigate('UserUseAgreement' as never)}
+            onPress={() => navigation.navigate('UserUseAgreement')}
             testID="login-agreement"
           >
             <Text size={24} color={BASE_COLOR}>

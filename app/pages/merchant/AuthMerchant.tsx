@@ -1,6 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import QuestionMark from '../../assets/images/merchant/QuestionMark';
@@ -23,15 +22,9 @@ import {
   px,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf, useSubmit } from '@components/useSubmit';
-import { seal } from '@core/crypto';
-import {
-  $fetch,
-  AUTHENTICATION_SUBMIT,
-  AUTHENTICATION_SUBMIT_TIMEOUT,
-  QUERY_BANK,
-} from '@core/http';
-import type { RootStackParamList } from '@core/navigation';
+import { useMirroredState, useSubmit } from '@components/useSubmit';
+import { merchant } from '@core/api';
+import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { useBlueHeader } from '@components/Header/blue';
 import {
@@ -55,17 +48,17 @@ const SILENT_REFUSAL = 900001;
 const SUCCESS_TOAST_SECONDS = 2;
 const SALESMAN_KEYBOARD = Platform.OS === 'ios' ? 'ascii-capable' : 'visible-password';
 
-type Navigation = StackNavigationProp<RootStackParamList>;
-
 /** Registers a new merchant with its installation address, settlement card, bank city and branch. */
 export default function AuthMerchant() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'AuthMerchant'>>();
+  const navigation = useNavigation<ScreenNavigation<'AuthMerchant'>>();
+  const route = useRoute<ScreenRoute<'AuthMerchant'>>();
   // The pre-check's values are taken once, when the form opens.
   const [params] = useState(() => readAuthMerchantParams(route.params));
-  const [state, setState] = useState<AuthMerchantState>(() => initialAuthMerchantState(params));
-  // Handlers read and write through this ref, so a second event in the same frame sees the first.
-  const stateRef = useRef(state);
+  // Handlers read through `current()`, so a second event in the same frame sees the first.
+  const [state, update, current] = useMirroredState<AuthMerchantState>(
+    initialAuthMerchantState(params),
+    (now, change) => withButtonRule(params, now, change),
+  );
   const submitter = useSubmit();
   // Set while the installation picker is being opened by a tap, so that press-out leaves the
   // card toasts off until the picker closes.
@@ -74,83 +67,81 @@ export default function AuthMerchant() {
 
   useBlueHeader(TEXTS.MERCHANT_AUTH);
 
-  const update = useCallback(
-    (change: Partial<AuthMerchantState>) => {
-      if (!submitter.isOpen()) return;
-      stateRef.current = withButtonRule(params, stateRef.current, change);
-      setState(stateRef.current);
-    },
-    [params, submitter],
-  );
-  // The toast flag changes nothing on screen.
-  const setCardToasts = (on: boolean) => {
-    stateRef.current = { ...stateRef.current, isShowSettlementCardToast: on };
-  };
+  const setCardToasts = (on: boolean) => update({ isShowSettlementCardToast: on });
   const cardToast = (text: string) => {
     // A submission's loading toast is never replaced by a card notice.
-    if (stateRef.current.isShowSettlementCardToast && !submitter.isBusy()) showToast(text);
+    if (current().isShowSettlementCardToast && !submitter.isBusy()) showToast(text);
   };
 
   const onCardBlur = () => {
-    const cardNo = stateRef.current.settlementCardNum;
+    const cardNo = current().settlementCardNum;
     if (!checkBackCardNum(cardNo)) {
       cardToast(TEXTS.PLEASE_ENTER_TRUE_SETTLEMENT_CARD_NUMBER);
       return;
     }
-    outcomeOf(() => $fetch.post(QUERY_BANK, { qryCardNo: cardNo })).then((outcome) => {
-      // An answer for a number the field no longer holds is of no use.
-      if (!submitter.isOpen() || stateRef.current.settlementCardNum !== cardNo) return;
-      if (!outcome.ok) {
-        cardToast(outcome.message);
-        return;
-      }
-      const bank = bankOfBinReply(outcome.data);
-      if (!bank) {
-        cardToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
-        return;
-      }
-      if (!submitter.isBusy()) hideToast();
-      update({ openAccountBank: bank.bnkNm, bankCode: bank.bnkBno });
-    });
+    // An answer for a number the field no longer holds is of no use.
+    const stillHeld = () => current().settlementCardNum === cardNo;
+    void submitter
+      .read(() => merchant.bankOf(cardNo), {
+        loading: false,
+        onFailure: (outcome) => {
+          if (stillHeld()) cardToast(outcome.message);
+        },
+      })
+      .then((data) => {
+        if (data === undefined || !stillHeld()) return;
+        const bank = bankOfBinReply(data);
+        if (!bank) {
+          cardToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+          return;
+        }
+        if (!submitter.isBusy()) hideToast();
+        update({ openAccountBank: bank.bnkNm, bankCode: bank.bnkBno });
+      });
   };
 
-  const openInstallPicker = () => {
-    pickerOpening.current = true;
-    setCardToasts(false);
-    navigation.navigate('SelectProvinceCityArea', {
-      type: 'default',
-      setSelectProvinceCityArea: (picked) => update(installRegionFrom(picked as PickedRegion)),
-      onPageClose: () => {
-        pickerOpening.current = false;
-        setCardToasts(true);
-      },
+  const openInstallPicker = () =>
+    submitter.press(() => {
+      pickerOpening.current = true;
+      setCardToasts(false);
+      navigation.navigate('SelectProvinceCityArea', {
+        type: 'default',
+        setSelectProvinceCityArea: (picked) => update(installRegionFrom(picked as PickedRegion)),
+        onPageClose: () => {
+          pickerOpening.current = false;
+          setCardToasts(true);
+        },
+      });
     });
-  };
 
   // Bank city and branch follow the card: both wait for a good number whose bank is known.
   const bankRowsRefused = () => {
-    if (bankRowsOpen(stateRef.current)) return false;
+    if (bankRowsOpen(current())) return false;
     showToast(TEXTS.PLEASE_ENTER_TRUE_SETTLEMENT_CARD_NUMBER);
     return true;
   };
   const openBankCityPicker = () => {
     if (bankRowsRefused()) return;
-    navigation.navigate('SelectProvinceCityArea', {
-      type: 'bank',
-      setSelectProvinceCityArea: (picked) => update(bankCityFrom(picked as PickedRegion)),
-    });
+    submitter.press(() =>
+      navigation.navigate('SelectProvinceCityArea', {
+        type: 'bank',
+        setSelectProvinceCityArea: (picked) => update(bankCityFrom(picked as PickedRegion)),
+      }),
+    );
   };
   const openBranchSearch = () => {
     if (bankRowsRefused()) return;
-    const { province, city, bankCode } = stateRef.current;
-    navigation.navigate('OpenAccountBank', {
-      province,
-      city,
-      bankCode,
-      keyword: '',
-      pageSize: 30,
-      branchBack: (lbnkNm, lbnkNo) => update({ openAccountBranchBank: lbnkNm, lbnkNo }),
-    });
+    const { province, city, bankCode } = current();
+    submitter.press(() =>
+      navigation.navigate('OpenAccountBank', {
+        province,
+        city,
+        bankCode,
+        keyword: '',
+        pageSize: 30,
+        branchBack: (lbnkNm, lbnkNo) => update({ openAccountBranchBank: lbnkNm, lbnkNo }),
+      }),
+    );
   };
 
   const openBindMerchant = () => {
@@ -161,18 +152,14 @@ export default function AuthMerchant() {
 
   const onConfirm = () => {
     submitter.run(async (step) => {
-      const sent = stateRef.current;
+      const sent = current();
       const problem = submitProblem(params, sent);
       if (problem !== null) {
         showToast(problem);
         return;
       }
-      step.loading(TEXTS.LOADING, AUTHENTICATION_SUBMIT_TIMEOUT / 1000);
-      const outcome = await step.send<unknown>(() =>
-        $fetch.post(AUTHENTICATION_SUBMIT, seal(registrationFields(params, sent)), {
-          timeout: AUTHENTICATION_SUBMIT_TIMEOUT,
-        }),
-      );
+      step.loading(TEXTS.LOADING, merchant.REGISTER_SECONDS);
+      const outcome = await step.send(() => merchant.register(registrationFields(params, sent)));
       if (outcome.ok) {
         step.endLoading();
         const notice = outcome.data;

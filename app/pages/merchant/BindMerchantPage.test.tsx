@@ -81,8 +81,8 @@ async function open() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigationRef.navigate('AuthResultPage' as never));
-  await act(async () => navigationRef.navigate('BindMerchantPage' as never));
+  await act(async () => navigationRef.navigate('AuthResultPage', { authSts: '01' }));
+  await act(async () => navigationRef.navigate('BindMerchantPage'));
 }
 
 const listRequests = () => server.requests.filter((r) => r.url === LIST_URL);

@@ -10,9 +10,15 @@ import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { outcomeOf, useSubmit } from '@components/useSubmit';
-import { $fetch, NET_BIND_MERCHANT, QUERY_BIND_MERCHANT_LIST } from '@core/http';
-import { type NavigationDispatcher, back, emitAppEvent, useBackKeyHandler } from '@core/navigation';
+import { useSubmit } from '@components/useSubmit';
+import { merchant } from '@core/api';
+import {
+  back,
+  emitAppEvent,
+  useBackKeyHandler,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from '@core/navigation';
 
 import { MerchantSelectorItem } from './MerchantSelectorItem';
 import { bindBody, hideHeaderTipFor, switchMessage, type MatchedMerchant } from './bindRules';
@@ -20,31 +26,19 @@ import { bindBody, hideHeaderTipFor, switchMessage, type MatchedMerchant } from 
 const PAGE_SIZE = 10;
 const LIST_TIMEOUT_MS = 15000;
 
-interface PageNavigation {
-  setOptions: (options: object) => void;
-  setParams: (params: object) => void;
-  navigate: (name: string) => void;
-  dispatch: NavigationDispatcher['dispatch'];
-  getState: () => { routes: readonly { key: string }[] } | undefined;
-}
-
 /** The merchants matched to the user's identity; a tap on one makes it the bound merchant. */
 export default function BindMerchantPage() {
-  const navigation = useNavigation() as unknown as PageNavigation;
-  const route = useRoute();
+  const navigation = useNavigation<ScreenNavigation<'BindMerchantPage'>>();
+  const route = useRoute<ScreenRoute<'BindMerchantPage'>>();
   // The header reaches the back operation through the route's parameters, read at the press.
-  const params = useRef<unknown>(route.params);
+  const params = useRef(route.params);
   useLayoutEffect(() => {
     params.current = route.params;
   });
   const [hideHeaderTip, setHideHeaderTip] = useState(false);
   const list = useRef<PagedListHandle<MatchedMerchant> | null>(null);
-  // Used only to know whether the screen is still open: binds are not guarded (every tap binds).
+  // A bind may be repeated, but not while one is waiting for its answer.
   const screen = useSubmit();
-
-  // Closed once its route has left the stack, even while the card still slides away.
-  const isShowing = () =>
-    screen.isOpen() && (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
 
   const onBackPage = useCallback(() => back(navigation, 'MainTabHome'), [navigation]);
 
@@ -55,7 +49,7 @@ export default function BindMerchantPage() {
       header: blueHeader({
         title: TEXTS.BIND_MERCHANT,
         onBack: () => {
-          const handed = (params.current as { onBackPage?: unknown } | undefined)?.onBackPage;
+          const handed = params.current?.onBackPage;
           if (typeof handed === 'function') handed();
           else onBackPage();
         },
@@ -68,26 +62,27 @@ export default function BindMerchantPage() {
     return true;
   });
 
-  const bind = async (record: MatchedMerchant) => {
-    const outcome = await outcomeOf(() => $fetch.post(NET_BIND_MERCHANT, bindBody(record)));
-    if (outcome.ok) {
-      // The home tab must follow the binding even when this screen has closed meanwhile.
-      emitAppEvent('RefreshMerchantInfo');
-      if (!isShowing()) return;
-      AlertModal.confirm({
-        title: TEXTS.KINDLY_REMINDER,
-        message: switchMessage(record.name),
-        positiveBtnText: TEXTS.CHOOSE_COUPON,
-        negativeBtnText: TEXTS.I_KNOW,
-        cancelable: false,
-        onOk: () => navigation.navigate('CouponMainPage'),
-      });
-      list.current?.goListTop();
-      list.current?.refresh();
-      return;
-    }
-    if (isShowing()) showToast(outcome.message);
-  };
+  const bind = (record: MatchedMerchant) =>
+    screen.run(async () => {
+      // Not through the step: the home tab must follow the binding even when this screen closed.
+      const outcome = await merchant.bind(bindBody(record));
+      if (outcome.ok) {
+        emitAppEvent('RefreshMerchantInfo');
+        if (!screen.isOpen()) return;
+        AlertModal.confirm({
+          title: TEXTS.KINDLY_REMINDER,
+          message: switchMessage(record.name),
+          positiveBtnText: TEXTS.CHOOSE_COUPON,
+          negativeBtnText: TEXTS.I_KNOW,
+          cancelable: false,
+          onOk: () => navigation.navigate('CouponMainPage'),
+        });
+        list.current?.goListTop();
+        list.current?.refresh();
+        return;
+      }
+      if (screen.isOpen()) showToast(outcome.message);
+    });
 
   const refreshFinish = () => {
     if (!screen.isOpen()) return;
@@ -106,7 +101,7 @@ export default function BindMerchantPage() {
       ) : null}
       <PagedList<MatchedMerchant>
         testID="bind-merchant-list"
-        listUrl={QUERY_BIND_MERCHANT_LIST}
+        listUrl={merchant.LIST_PATH}
         fetchMethod="post"
         pageSize={PAGE_SIZE}
         timeout={LIST_TIMEOUT_MS}

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,8 +8,8 @@ import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
 import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
-import { QUERY_SUB_BANK_LIST } from '@core/http';
-import type { RootStackParamList } from '@core/navigation';
+import { merchant } from '@core/api';
+import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
 
 import { useBlueHeader } from '@components/Header/blue';
 import {
@@ -26,8 +26,8 @@ const keyOf = (row: BranchRow, index: number) => `${row.lbnkNo}-${index}`;
 
 /** Searches the branches of the card's bank in the bank city and hands the chosen one back. */
 export default function OpenAccountBank() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'OpenAccountBank'>>();
+  const navigation = useNavigation<ScreenNavigation<'OpenAccountBank'>>();
+  const route = useRoute<ScreenRoute<'OpenAccountBank'>>();
   // One record, read by the list at every request: a new keyword is seen by the next one.
   const [search] = useState(() => branchSearchFrom(route.params));
   const [branchBack] = useState(() => route.params?.branchBack);
@@ -100,7 +100,7 @@ export default function OpenAccountBank() {
         testID="branch-search"
       />
       <PagedList<BranchRow>
-        listUrl={QUERY_SUB_BANK_LIST}
+        listUrl={merchant.BRANCH_LIST_PATH}
         fetchMethod="post"
         fetchParams={search}
         pageSize={BRANCH_LIST_PAGE_SIZE}

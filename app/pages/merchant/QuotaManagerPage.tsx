@@ -18,14 +18,10 @@ import {
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import { $fetch, QUREY_QUOTA_MANAGER } from '@core/http';
+import { merchant } from '@core/api';
+import type { ScreenNavigation } from '@core/navigation';
 
 import { EMPTY_QUOTA, type Quota, quotaFrom } from './bindRules';
-
-interface PageNavigation {
-  setOptions: (options: object) => void;
-  navigate: (name: string) => void;
-}
 
 const COLUMNS = [TEXTS.SINGLE_TIMES, TEXTS.SINGLE_DAY, TEXTS.SINGLE_MONTH] as const;
 const CARD_ROWS = [
@@ -55,7 +51,7 @@ export function quotaValueSize(value: string): number {
 
 /** The bound merchant's credit-card limits per transaction, day and month. */
 export default function QuotaManagerPage() {
-  const navigation = useNavigation() as unknown as PageNavigation;
+  const navigation = useNavigation<ScreenNavigation<'QuotaManagerPage'>>();
   const [quota, setQuota] = useState<Quota>(EMPTY_QUOTA);
   const submitter = useSubmit();
   const started = useRef(false);
@@ -66,7 +62,7 @@ export default function QuotaManagerPage() {
     // Once per opening: coming back from the card screens keeps what was shown.
     if (started.current) return;
     started.current = true;
-    submitter.request(() => $fetch.post(QUREY_QUOTA_MANAGER), {
+    submitter.request(merchant.quota, {
       onData: (data, isEmpty) => {
         if (isEmpty) showToast(TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN);
         else setQuota(quotaFrom(data));

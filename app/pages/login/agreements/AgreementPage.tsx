@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Text as RNText } from 'react-native';
 import { Header } from '@components/Header';
 import { Text } from '@components/Text';
 import { COLOR_WHITE, NAVBAR_TITLE_COLOR, px } from '@components/styles';
+import type { ScreenNavigation } from '@core/navigation';
 
 import { type AgreementText, layOut } from './paragraphs';
 
@@ -20,7 +21,8 @@ export function AgreementPage({
   text: AgreementText;
   testID: string;
 }) {
-  const navigation = useNavigation();
+  const navigation =
+    useNavigation<ScreenNavigation<'UserUseAgreement' | 'AuthAgreement' | 'MerchantsAgreement'>>();
   useLayoutEffect(() => {
     navigation.setOptions({
       header: Header({
