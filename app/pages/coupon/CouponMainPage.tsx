@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,27 +27,24 @@ import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import { $fetch, COUPON_PAGE_INIT, QUERY_COUPON_LIST, USE_NOW_COUPON } from '@core/http';
+import { coupon } from '@core/api';
 import { ImageStore, RemoteImage } from '@core/native/image-store';
-import { back, useBackKeyHandler, type RootStackParamList } from '@core/navigation';
+import { back, useBackKeyHandler, type ScreenNavigation } from '@core/navigation';
 
-import { UseRow } from './UseRow';
 import { GoTop } from './GoTop';
 import {
   LOAD_MORE_GAP_MS,
   SCROLL_SAMPLE_MS,
-  markInUse,
   nearEnd,
   readPageInit,
   titleBarText,
-  bodyForUse,
   type CategoryRecord,
   type CouponRecord,
   type ScrollSample,
 } from './couponRules';
 import { blueHeader } from './header';
+import { useCouponUse } from './couponUse';
 import { COUPON_TEXTS } from './texts';
-import { useLoad } from './useLoad';
 
 interface MainState {
   city: string;
@@ -71,11 +67,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The coupons: the one in use, the industry grid, the search entry and every coupon. */
 export default function CouponMainPage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation<'CouponMainPage'>>();
   const [state, setState] = useState<MainState>(INITIAL);
   const [pinned, setPinned] = useState(false);
   const submitter = useSubmit();
-  const loader = useLoad();
   const list = useRef<PagedListHandle<CouponRecord> | null>(null);
   const loadGate = useRef<GapGate | null>(null);
   const sampledAt = useRef(-Infinity);
@@ -88,9 +83,9 @@ export default function CouponMainPage() {
 
   const update = useCallback(
     (change: Partial<MainState>) => {
-      if (loader.isOpen()) setState((s) => ({ ...s, ...change }));
+      if (submitter.isOpen()) setState((s) => ({ ...s, ...change }));
     },
-    [loader],
+    [submitter],
   );
 
   const goHome = useCallback(() => back(navigation, 'MainTabHome'), [navigation]);
@@ -108,27 +103,26 @@ export default function CouponMainPage() {
   });
 
   const pageInit = useCallback(() => {
-    loader.load(
-      () => $fetch.post(COUPON_PAGE_INIT),
-      (data, isEmpty) => {
-        if (isEmpty) {
-          showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
-          return;
-        }
+    void submitter
+      .read(coupon.pageInit, {
+        emptyText: TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN,
+        latestOnly: true,
+      })
+      .then((data) => {
+        if (data === undefined) return;
         const init = readPageInit(data);
         categories.current = init.merData;
         update(init);
-      },
-    );
-  }, [loader, update]);
+      });
+  }, [submitter, update]);
 
   // Handed to the search screen too, which calls it after a use there; harmless once closed.
   const refreshData = useCallback(() => {
-    if (!loader.isOpen()) return;
+    if (!submitter.isOpen()) return;
     update({ isRefreshing: true });
     list.current?.refresh();
     pageInit();
-  }, [loader, pageInit, update]);
+  }, [submitter, pageInit, update]);
 
   useEffect(() => {
     pageInit();
@@ -203,46 +197,15 @@ export default function CouponMainPage() {
     metrics.current = { ...metrics.current, viewHeight: event.nativeEvent.layout.height };
   };
 
-  const onUse = (record: CouponRecord, index: number) => {
-    if (record.selected === true) return;
-    submitter.request<{ ideName?: unknown }>(
-      () => $fetch.post(USE_NOW_COUPON, bodyForUse(record)),
-      {
-        onData: (data, isEmpty) => {
-          if (isEmpty) {
-            showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
-            return;
-          }
-          update({ ideName: text(data.ideName) });
-          showToast(TEXTS.RECEIVE_SUCCESS);
-          const handle = list.current;
-          if (!handle) return;
-          const rows = handle.getState().list;
-          // The rows may have been reloaded meanwhile: find the record that was used.
-          const at =
-            rows[index]?.ideNo === record.ideNo
-              ? index
-              : rows.findIndex((r) => r.ideNo === record.ideNo);
-          // Every marked row but the used one loses its mark, drawn or not.
-          const next = markInUse(rows, at);
-          if (next !== rows) handle.setStateList(next);
-        },
-      },
-    );
-  };
-
-  // Rows draw again only when their record changes, not with every state change of the page.
-  const useLatest = useRef(onUse);
-  useEffect(() => {
-    useLatest.current = onUse;
+  const { renderItem } = useCouponUse(submitter, list, (data, isEmpty) => {
+    if (isEmpty) {
+      showToast(TEXTS.NETWORK_UNSTABLE_PLEASE_TRY_AGAIN);
+      return false;
+    }
+    update({ ideName: text(data.ideName) });
+    showToast(TEXTS.RECEIVE_SUCCESS);
+    return true;
   });
-  const useRow = useCallback((r: CouponRecord, i: number) => useLatest.current(r, i), []);
-  const renderItem = useCallback(
-    ({ item, index }: { item: CouponRecord; index: number }) => (
-      <UseRow item={item} index={index} onUse={useRow} />
-    ),
-    [useRow],
-  );
 
   const openSearch = useCallback(
     () => navigation.navigate('CouponSearchResult', { type: 'default', refreshData }),
@@ -291,7 +254,7 @@ export default function CouponMainPage() {
     <View style={styles.page} testID="screen-CouponMainPage" onLayout={onListLayout}>
       <PagedList<CouponRecord>
         testID="coupon-list"
-        listUrl={QUERY_COUPON_LIST}
+        listUrl={coupon.LIST_PATH}
         fetchMethod="post"
         pageSize={30}
         endMode="lastListNone"

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,22 +10,19 @@ import { showToast } from '@components/Toast';
 import { BASE_COLOR, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import { $fetch, QUERY_COUPON_LIST, QUERY_HISTORY_COUPON, USE_NOW_COUPON } from '@core/http';
-import { emitAppEvent, useAppEvent, type RootStackParamList } from '@core/navigation';
+import { coupon } from '@core/api';
+import {
+  emitAppEvent,
+  useAppEvent,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from '@core/navigation';
 
 import { CouponItem } from './CouponItem';
 import { GoTop } from './GoTop';
-import { UseRow } from './UseRow';
-import {
-  HISTORY_STATUS,
-  markInUse,
-  readHistory,
-  searchRecordFor,
-  bodyForUse,
-  type CouponRecord,
-} from './couponRules';
+import { useCouponUse } from './couponUse';
+import { HISTORY_STATUS, readHistory, searchRecordFor, type CouponRecord } from './couponRules';
 import { blueHeader } from './header';
-import { useLoad } from './useLoad';
 
 type RenderState = 'HISTORY' | 'SEARCH';
 
@@ -36,14 +33,13 @@ const SUCCESS_TOAST_MS = 1000;
 
 /** Coupons of one category or found by name or MCC; from the search box, first the history. */
 export default function CouponSearchResult() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'CouponSearchResult'>>();
+  const navigation = useNavigation<ScreenNavigation<'CouponSearchResult'>>();
+  const { params } = useRoute<ScreenRoute<'CouponSearchResult'>>();
   const type = params?.type === 'default' ? 'default' : '';
   const [renderState, setRenderState] = useState<RenderState>('HISTORY');
   const [historyCouponList, setHistory] = useState<CouponRecord[]>([]);
   const [isShowGoTop, setShowGoTop] = useState(false);
   const submitter = useSubmit();
-  const loader = useLoad();
   // The one record the list reads at every request, for the screen's whole life.
   const [search] = useState(() => searchRecordFor(params?.id));
   // What is typed waits here until the search key: a load-more must not mix two queries.
@@ -63,11 +59,10 @@ export default function CouponSearchResult() {
   }, [navigation, params?.name]);
 
   const loadHistory = useCallback(() => {
-    loader.load(
-      () => $fetch.post(QUERY_HISTORY_COUPON),
-      (data) => setHistory(readHistory(data)),
-    );
-  }, [loader]);
+    void submitter.read(coupon.history, { latestOnly: true }).then((data) => {
+      if (data !== undefined) setHistory(readHistory(data));
+    });
+  }, [submitter]);
 
   useEffect(() => {
     if (type === 'default') loadHistory();
@@ -102,47 +97,14 @@ export default function CouponSearchResult() {
     else setRenderState('HISTORY');
   };
 
-  const onUse = (record: CouponRecord, fromList: { index: number } | null) => {
-    if (record.selected === true) return;
-    submitter.request(() => $fetch.post(USE_NOW_COUPON, bodyForUse(record)), {
-      onData: () => {
-        showToast(TEXTS.RECEIVE_SUCCESS, SUCCESS_TOAST_MS / 1000);
-        // The toast may be cut short by another one; the event keeps its own time.
-        submitter.later(() => emitAppEvent('RefreshHistoryCoupon'), SUCCESS_TOAST_MS);
-        // The main page below must show the new coupon even if this screen has gone by then.
-        setTimeout(() => refreshData.current?.(), REFRESH_MAIN_MS);
-        if (fromList === null) {
-          submitter.later(loadHistory, RELOAD_HISTORY_MS);
-          return;
-        }
-        const handle = list.current;
-        if (!handle) return;
-        const rows = handle.getState().list;
-        const at =
-          rows[fromList.index]?.ideNo === record.ideNo
-            ? fromList.index
-            : rows.findIndex((r) => r.ideNo === record.ideNo);
-        const next = markInUse(rows, at);
-        if (next !== rows) handle.setStateList(next);
-      },
-    });
-  };
-
-  // Rows draw again only when their record changes, not with every state change of the screen.
-  const useLatest = useRef(onUse);
-  useEffect(() => {
-    useLatest.current = onUse;
+  const { use, renderItem } = useCouponUse(submitter, list, (_data, _isEmpty, index) => {
+    showToast(TEXTS.RECEIVE_SUCCESS, SUCCESS_TOAST_MS / 1000);
+    // The toast may be cut short by another one; the event keeps its own time.
+    submitter.later(() => emitAppEvent('RefreshHistoryCoupon'), SUCCESS_TOAST_MS);
+    // The main page below must show the new coupon even if this screen has gone by then.
+    setTimeout(() => refreshData.current?.(), REFRESH_MAIN_MS);
+    if (index === null) submitter.later(loadHistory, RELOAD_HISTORY_MS);
   });
-  const useRow = useCallback(
-    (r: CouponRecord, i: number) => useLatest.current(r, { index: i }),
-    [],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: { item: CouponRecord; index: number }) => (
-      <UseRow item={item} index={index} onUse={useRow} />
-    ),
-    [useRow],
-  );
 
   const onScrollStatusChange = (status: ScrollStatus) => setShowGoTop(status === 'GO_TOP');
 
@@ -177,7 +139,7 @@ export default function CouponSearchResult() {
                   couponData={record}
                   couponStatus={HISTORY_STATUS}
                   btnType="USE"
-                  onClick={() => onUse(record, null)}
+                  onClick={() => use(record, null)}
                   testID={`coupon-history-${i}`}
                 />
               ))}
@@ -188,7 +150,7 @@ export default function CouponSearchResult() {
         <PageContainer scroll={false}>
           <PagedList<CouponRecord>
             testID="coupon-search-list"
-            listUrl={QUERY_COUPON_LIST}
+            listUrl={coupon.LIST_PATH}
             fetchMethod="post"
             pageSize={30}
             endMode="lessThanNumberOfRequests"
