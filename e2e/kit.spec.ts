@@ -45,35 +45,38 @@ test('the code button sends a sealed request, counts down, and the sandbox has t
   expect(sandbox.log()).not.toContain(record.code);
 });
 
-test('while the page is hidden the countdown is not charged twice', async ({ page }) => {
-  await openGallery(page);
-  await frame(page).getByTestId('gallery-phone').fill('13800138001');
-  const button = frame(page).getByTestId('gallery-verify-code');
-  await button.click();
-  await expect(button).toHaveText(/^重新获取\(\d+\)$/);
+test.describe(() => {
+  test.use({ fakeClock: true });
 
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  const seconds = async () => Number(/\((\d+)\)/.exec((await button.textContent()) ?? '')?.[1]);
+  test('while the page is hidden the countdown is not charged twice', async ({ page }) => {
+    await openGallery(page);
+    await frame(page).getByTestId('gallery-phone').fill('13800138001');
+    const button = frame(page).getByTestId('gallery-verify-code');
+    await button.click();
+    await expect(button).toHaveText(/^重新获取\(\d+\)$/);
 
-  const before = await seconds();
-  const startedAt = Date.now();
-  await setHidden(true);
-  await page.waitForTimeout(5000); // timers keep running in a hidden tab
-  await setHidden(false);
-  await page.waitForTimeout(1500);
-  const elapsed = Math.round((Date.now() - startedAt) / 1000);
-  const after = await seconds();
-  // Charged once: about the time that passed, never twice that.
-  expect(before - after).toBeGreaterThanOrEqual(elapsed - 2);
-  expect(before - after).toBeLessThanOrEqual(elapsed + 1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const seconds = async () => Number(/\((\d+)\)/.exec((await button.textContent()) ?? '')?.[1]);
+
+    // Time stands still from here and moves only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const before = await seconds();
+    await setHidden(true);
+    // Timers keep running in a hidden tab: five steps are taken while away.
+    await page.clock.runFor(5000);
+    await setHidden(false);
+    await page.clock.runFor(1000);
+    // Charged once: six seconds passed, and the five away are not taken off again.
+    await expect(button).toHaveText(`重新获取(${before - 6})`);
+  });
 });
 
 test('the region picker picks a province, city and district from the real data and hands them back', async ({

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { getCode, loginRequests, recordRequests } from './login-steps';
+import { getCode, locationReports, loginRequests, recordRequests } from './login-steps';
 
 /** What a request carried where anyone on the way could read it: address, headers and body. */
 async function clearText(request: Request): Promise<string> {
@@ -38,8 +38,8 @@ test('signs in with a texted code and a chosen region, and stays signed in after
   await page.getByTestId('sim-location-city').fill('杭州市');
   await page.getByTestId('sim-location-citycode').fill('0571');
   await page.getByTestId('sim-location-district').fill('西湖区');
-  // Locating reports every 2 s; let one report carry the new region.
-  await page.waitForTimeout(2300);
+  // The next report (locating reports on an interval) carries the new region.
+  await expect(locationReports(page).first()).toContainText('上报 浙江省 杭州市 西湖区');
 
   const code = await getCode(page, sandbox, PHONE);
   await expect(page.getByTestId('login-code')).toBeFocused();
@@ -118,7 +118,8 @@ test('with the permission refused the sign-in asks for it and sends nothing', as
   const seen = recordRequests(page);
   await showLoginScreen(page);
   await page.getByTestId('sim-location-permission-refused').click();
-  await page.waitForTimeout(2300);
+  // The next report carries the refusal to the form.
+  await expect(locationReports(page).first()).toContainText('错误');
   await page.getByTestId('login-phone').fill(PHONE);
   await page.getByTestId('login-code').fill('123456');
   await page.getByTestId('login-submit').click();

@@ -4,7 +4,10 @@ import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
 import { PHONE, dialog, frame, type Session, startPassed, toast, pathOf } from './realname-steps';
-import { shoot } from './steps';
+import { outlastToast, passListGap, shoot } from './steps';
+
+// The list's gap and the toasts are moved past with the page's clock.
+test.use({ fakeClock: true });
 
 // The simulator's sample holder, whom the sandbox's identity pass gives every user.
 const HOLDER = '林晓雯';
@@ -123,6 +126,7 @@ test('registers a merchant: pre-check values, card and bank, city, branch search
   await expect(rows.first()).toHaveText('沃垒银行 上海徐汇支行');
   const search = byId(page, 'branch-search');
   await search.fill('徐汇');
+  // Proves typing sends nothing: only Enter searches.
   await page.waitForTimeout(300);
   expect(seen.filter((r) => pathOf(r) === BRANCHES)).toHaveLength(1);
   await search.press('Enter');
@@ -139,8 +143,8 @@ test('registers a merchant: pre-check values, card and bank, city, branch search
     { ...body, keyword: '%E5%BE%90%E6%B1%87' },
     { ...body, keyword: '' },
   ]);
-  // The scroll gate opens a second after the load; then the end of the rows loads page 2.
-  await page.waitForTimeout(1200);
+  // Past the list's gap since the first page, the end of the rows loads page 2.
+  await passListGap(page);
   const lastName = '沃垒银行 上海普陀第4支行(普陀路38号)';
   const last = frame(page).getByText(lastName);
   await byId(page, 'branch-list').hover();
@@ -274,11 +278,11 @@ test('the card checks: a bad number and an unsupported bank; a press on the inst
   await byId(page, 'auth-merchant-bank-city').click();
   await expect(toast(page)).toHaveText('请输入正确的结算卡号');
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
-  await page.waitForTimeout(2100);
+  await outlastToast(page);
 
   await typeCard(page, '6222021234567890');
   await expect(toast(page)).toHaveText('暂不支持该银行卡，请查看支持银行');
-  await page.waitForTimeout(2100);
+  await outlastToast(page);
 
   // Leaving the card field by the installation row: the picker opens and no toast shows.
   await byId(page, 'auth-merchant-card').fill('99');

@@ -42,6 +42,15 @@ export const LIST_GAP_MS = 1050;
 /** How long after the home tab opens its tab press starts reloading the bound merchant. */
 const HOME_RELOAD_PUBLISH_MS = 300;
 
+/** How long a text toast stays (the toast's default). */
+const TOAST_MS = 2000;
+
+/** Moves the page's clock past a text toast and waits for it to go. */
+export async function outlastToast(page: Page) {
+  await page.clock.fastForward(TOAST_MS);
+  await expect(frame(page).getByTestId('toast-info')).toHaveCount(0);
+}
+
 /** Moves the page's clock past a paged list's gap, so the next end of its rows loads at once. */
 export const passListGap = (page: Page) => page.clock.fastForward(LIST_GAP_MS + 1);
 
