@@ -418,6 +418,18 @@ describe('list, removal and the operator', () => {
     expect(bindings[1].fields).toEqual(elements(u));
   });
 
+  it('keeps only the fields a binding call knows, and refuses an overlong one', async () => {
+    const u = await user();
+    await bindCall(u, { ...elements(u), note: 'x'.repeat(5000), bnkAcc: '1' });
+    expect(await bindCall(u, elements(u, { bnkNm: '行'.repeat(65) }))).toMatchObject({
+      success: false,
+      code: 10003,
+    });
+    const { bindings } = (await h.operator('GET', `/cards?phoneNo=${u.phoneNo}`)).json();
+    expect(bindings).toHaveLength(1);
+    expect(bindings[0].fields).toEqual({ ...elements(u), bnkAcc: '1' });
+  });
+
   it.each([
     [{ count: 0 }, 400],
     [{ count: 2, own: 'yes' }, 400],

@@ -4,7 +4,7 @@ import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, fail, ok } from '../envelope';
-import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
+import { hasControlCharacters, isBlank, PERSON_NAME_MAX, pickFields } from '../fields';
 import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
@@ -215,12 +215,33 @@ export const BINDING_FIELDS = [
 ] as const;
 type Elements = Record<(typeof BINDING_FIELDS)[number], string>;
 
+/** The longest text of each binding field; the checks below judge the formats. */
+const BINDING_LIMITS = {
+  bnkAcc: 32,
+  idNo: 32,
+  idName: 64,
+  mblNo: 32,
+  bnkNm: 64,
+  bnkNo: 32,
+  verifyType: 32,
+  certificationType: 32,
+  message: 16,
+} as const satisfies Record<(typeof BINDING_FIELDS)[number] | 'message', number>;
+
+/**
+ * The fields of a binding call the server knows, as sent, and nothing else (so nothing else is
+ * kept); `message` is there only when the call carried it.
+ */
+function bindingFieldsOf(opened: Record<string, string>): Record<string, string> {
+  const all = Object.keys(BINDING_LIMITS) as (keyof typeof BINDING_LIMITS)[];
+  const picked: Record<string, string> = pickFields(opened, BINDING_LIMITS, all);
+  for (const key of all) if (typeof opened[key] !== 'string') delete picked[key];
+  return picked;
+}
+
 function elementsOf(fields: Record<string, string>): Elements {
   const out = {} as Elements;
-  for (const key of BINDING_FIELDS) {
-    const value = fields[key];
-    out[key] = typeof value === 'string' ? value : '';
-  }
+  for (const key of BINDING_FIELDS) out[key] = fields[key] ?? '';
   return out;
 }
 
@@ -373,6 +394,12 @@ function bodyRecord(req: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
+/** The removal's `own` as the app sent it, when it is a plain value; anything else is not kept. */
+function ownAsSent(own: unknown): boolean | number | string | null {
+  if (typeof own === 'boolean' || typeof own === 'number') return own;
+  return typeof own === 'string' && own.length <= 16 ? own : null;
+}
+
 function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
   api.get('/credit/card/checkBlackForIdNo', async (req) => {
     const holder = holderOf(ctx, requireUser(req));
@@ -399,9 +426,10 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
     return ok({ bnkNm: bin!.bnkNm, bnkBno: bin!.bnkBno });
   });
 
-  api.post('/credit/card/binding', async (req) =>
-    bind(ctx, smsClientOf(req), requireUser(req), ctx.sealedFields(req)),
-  );
+  api.post('/credit/card/binding', async (req) => {
+    const user = requireUser(req);
+    return bind(ctx, smsClientOf(req), user, bindingFieldsOf(ctx.sealedFields(req)));
+  });
 
   api.post('/credit/card/queryBindingCards', async (req) => {
     const user = requireUser(req);
@@ -432,7 +460,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
     if (removed.changes === 0) refuse(CARD_NOT_FOUND_MESSAGE);
     ctx.db
       .prepare('INSERT INTO card_removal (user_id, bank_card_id, own) VALUES (?, ?, ?)')
-      .run(user.userId, bankCardId, JSON.stringify(body.own ?? null));
+      .run(user.userId, bankCardId, JSON.stringify(ownAsSent(body.own)));
     return ok(null);
   });
 }

@@ -295,6 +295,20 @@ describe('submission', () => {
     });
   });
 
+  it('logs only the fields a submission knows', async () => {
+    const { token, phone } = signIn();
+    const fields = await validFields(token);
+    await submit(token, { note: 'x'.repeat(5000), ...fields, approvalType: '09' });
+    const { submissions } = await operatorJson(`/auth/submissions?phoneNo=${phone}`);
+    expect(submissions).toEqual([
+      {
+        fields: { ...fields, approvalType: '09' },
+        accepted: false,
+        message: APPROVAL_TYPE_MESSAGE,
+      },
+    ]);
+  });
+
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

@@ -389,8 +389,12 @@ function handleAuthInfo(ctx: SandboxContext, req: FastifyRequest) {
       throw new ApiError(`请求参数有误：字段 ${k} 过长`, CODE_BAD_BODY);
     fields[k] = value;
   }
+  // The log keeps the known fields in the order they came, and nothing else.
+  const known = Object.fromEntries(
+    Object.entries(opened).filter(([k]) => Object.hasOwn(fields, k)),
+  );
   const refuse = (message: string): never => {
-    recordSubmission(ctx, user.userId, opened, false, message);
+    recordSubmission(ctx, user.userId, known, false, message);
     throw new ApiError(message, CODE_AUTH_INFO);
   };
   const problem = submissionProblem(fields, ctx.now(), (name) =>
@@ -418,7 +422,7 @@ function handleAuthInfo(ctx: SandboxContext, req: FastifyRequest) {
     if (e instanceof ReviewInputError) return refuse(ID_NO_MESSAGE);
     throw e;
   }
-  recordSubmission(ctx, user.userId, opened, true, '');
+  recordSubmission(ctx, user.userId, known, true, '');
   return ok(answer, '提交成功');
 }
 
