@@ -1,45 +1,94 @@
 /* global __dirname */
-// The app's layers, top to bottom: web → shell → pages → components (the kit) → core.
-// Each may import only from the layers below it, and a feature folder never imports another.
+// The app's layers, top to bottom: web → shell → pages → components (the kit) → core → assets.
+// Each may import only from the layers below it; a feature folder never imports another (the
+// shared domain code in `pages/shared` is for all of them and imports none); only `core/api`
+// reaches the server client `core/http`.
+const fs = require('node:fs');
 const path = require('node:path');
 
-const LAYERS = ['web', 'shell', 'pages', 'components', 'core'];
-const FEATURES = ['login', 'auth', 'home', 'merchant', 'account', 'coupon', 'dev'];
+const LAYERS = ['web', 'shell', 'pages', 'components', 'core', 'assets'];
+/** The folder of `app/pages` that every feature may import, and that imports no feature. */
+const SHARED = 'shared';
+/** The drawings are made of the kit's SVG primitives, which draw the browser's own SVG on the web. */
+const ASSET_MAY_USE = { components: ['./svg'] };
+/** Layers that reach the server only through `core/api`. */
+const API_ONLY = ['pages', 'components', 'shell'];
 
-function layerZones() {
+/** The feature folders: every folder under `app/pages` but the shared one. */
+function featuresOf(root) {
+  const pages = path.join(root, 'app', 'pages');
+  if (!fs.existsSync(pages)) return [];
+  return fs
+    .readdirSync(pages, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== SHARED)
+    .map((entry) => entry.name)
+    .sort();
+}
+
+function layerZones(root) {
   const zones = [];
   LAYERS.forEach((layer, index) => {
     const above = LAYERS.slice(0, index);
     if (above.length === 0) return;
-    zones.push({
-      target: `./app/${layer}`,
-      from: above.map((upper) => `./app/${upper}`),
-      message: `app/${layer} sits below ${above.map((u) => `app/${u}`).join(', ')}: it must not import them.`,
-    });
+    const message = `app/${layer} sits below ${above.map((u) => `app/${u}`).join(', ')}: it must not import them.`;
+    const exempt = layer === 'assets' ? ASSET_MAY_USE : {};
+    const plain = above.filter((upper) => !exempt[upper]);
+    zones.push({ target: `./app/${layer}`, from: plain.map((u) => `./app/${u}`), message });
+    for (const upper of above.filter((u) => exempt[u])) {
+      zones.push({
+        target: `./app/${layer}`,
+        from: `./app/${upper}`,
+        except: exempt[upper],
+        message,
+      });
+    }
   });
-  for (const feature of FEATURES) {
+  for (const feature of featuresOf(root)) {
     zones.push({
       target: `./app/pages/${feature}`,
       from: './app/pages',
-      except: [`./${feature}`],
+      except: [`./${feature}`, `./${SHARED}`],
       message: 'A feature folder opens another by its route name, never by importing it.',
     });
   }
+  zones.push({
+    target: `./app/pages/${SHARED}`,
+    from: './app/pages',
+    except: [`./${SHARED}`],
+    message: 'The shared domain code serves every feature and imports none of them.',
+  });
   return zones;
 }
 
-/** The lint settings that hold the layers; `root` is the project folder. */
+const httpZone = {
+  target: API_ONLY.map((layer) => `./app/${layer}`),
+  from: './app/core/http',
+  message: 'The server is reached through @core/api; @core/http is its private client.',
+};
+
+/**
+ * The lint settings that hold the layers; `root` is the project folder. Tests may still fake the
+ * transport through `core/http`, so its zone leaves them out.
+ */
 function layerConfig(root = __dirname) {
-  return {
-    files: ['app/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: path.resolve(root), zones: layerZones() },
-      ],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+  const basePath = path.resolve(root);
+  const zones = layerZones(basePath);
+  return [
+    {
+      files: ['app/**/*.{ts,tsx}'],
+      rules: {
+        'import/no-restricted-paths': ['error', { basePath, zones }],
+        'import/no-cycle': ['error', { ignoreExternal: true }],
+      },
     },
-  };
+    {
+      files: ['app/**/*.{ts,tsx}'],
+      ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+      rules: {
+        'import/no-restricted-paths': ['error', { basePath, zones: [...zones, httpZone] }],
+      },
+    },
+  ];
 }
 
-module.exports = { LAYERS, FEATURES, layerConfig };
+module.exports = { LAYERS, SHARED, featuresOf, layerConfig };

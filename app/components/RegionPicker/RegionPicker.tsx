@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  $fetch,
-  QUERY_BANK_CITY_LIST,
-  QUERY_BANK_PROVINCE_LIST,
-  QUERY_DOWNTOWN,
-  QUERY_PROVIVE,
-} from '@core/http';
+import { region } from '@core/api';
 
 import { BASE_COLOR, BASE_FONT_COLOR, GRAY_FONT_COLOR, PAGE_LINE_COLOR, px } from '../styles';
 import { TEXTS } from '../texts';
@@ -41,10 +35,8 @@ export function hasParent(id: string | number | undefined): id is string | numbe
 }
 
 function requestFor(level: RegionLevel, mode: RegionMode, parent: string) {
-  if (level === 'province')
-    return $fetch.post(mode === 'bank' ? QUERY_BANK_PROVINCE_LIST : QUERY_PROVIVE);
-  if (level === 'city' && mode === 'bank') return $fetch.get(`${QUERY_BANK_CITY_LIST}/${parent}`);
-  return $fetch.get(`${QUERY_DOWNTOWN}/${parent}`);
+  if (level === 'province') return region.provinces(mode === 'bank');
+  return region.children(level === 'city' && mode === 'bank', parent);
 }
 
 interface Shown {
@@ -78,14 +70,14 @@ export function RegionPicker({
     const fail = () => {
       if (live) setFailed({ parent, errMsg: FAILURE_TEXT[type] });
     };
-    requestFor(type, regionType, parent).then((reply) => {
-      if (reply?.success !== true || !Array.isArray(reply.data)) {
+    void requestFor(type, regionType, parent).then((outcome) => {
+      if (!outcome.ok || !Array.isArray(outcome.data)) {
         fail();
         return;
       }
-      regionCache(regionType).set(parent, reply.data as RegionRow[]);
+      regionCache(regionType).set(parent, outcome.data as RegionRow[]);
       if (live) setReplies((n) => n + 1);
-    }, fail);
+    });
     return () => {
       live = false;
       // Choosing this parent again asks again: until that answer, the spinner shows, not the old failure.

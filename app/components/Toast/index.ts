@@ -41,11 +41,16 @@ function show(
 }
 
 /**
- * A loading toast with a spinner; it keeps touches from the screen until it goes. Answers its id,
- * so its owner can take down this one toast and never a later one (`hideToast(id)`).
+ * A loading toast with a spinner; it keeps touches from the screen until it goes, unless `mask`
+ * is false (a read that must not swallow a press). Answers its id, so its owner can take down
+ * this one toast and never a later one (`hideToast(id)`).
  */
-export function showLoading(text: string = TEXTS.LOADING, seconds: number = 10): number {
-  return show('loading', text, seconds, true);
+export function showLoading(
+  text: string = TEXTS.LOADING,
+  seconds: number = 10,
+  mask: boolean = true,
+): number {
+  return show('loading', text, seconds, mask);
 }
 
 /** A short text toast; `mask` true keeps touches from the screen while it shows. */

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { seal } from '@core/crypto';
-import { $fetch, SEND_SMS_CODE } from '@core/http';
+import { UNSTABLE_NETWORK_TEXT, sms } from '@core/api';
 import { createSmsCountdown, watchAppState, type SmsCountdown } from '@core/timers/smsCountdown';
 
 import { checkNull, checkPhoneNo } from '../rules';
@@ -29,11 +28,6 @@ export interface VerifyCodeButtonProps {
   _ref?: (handle: VerifyCodeButtonHandle) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-interface SendReply {
-  success?: unknown;
-  message?: unknown;
 }
 
 /** The label: the countdown while it runs, else the message of the last outcome. */
@@ -67,33 +61,29 @@ export function VerifyCodeButton(props: VerifyCodeButtonProps) {
 
   const send = () => {
     if (disabledRef.current) return;
-    const { phoneNo, smsType, verifyCodeUrl = SEND_SMS_CODE } = propsRef.current;
+    const { phoneNo, smsType, verifyCodeUrl } = propsRef.current;
     countdownRef.current?.clearAway();
     disabledRef.current = true;
     setVerifyBtnDisabled(true);
     showLoading();
-    const body = seal({ smsType, phoneNo });
-    $fetch.post(verifyCodeUrl, body).then(
-      (reply: SendReply | undefined) => {
-        hideToast();
-        if (reply?.success === true) {
-          // The caller hears first (the login screen moves the cursor), then the toast.
-          if (mountedRef.current) propsRef.current.onVerifySendSuccess?.();
-          showToast(VERIFY_TEXTS.SENT, 1);
-          if (!mountedRef.current) return;
-          countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
-        } else {
-          const message = typeof reply?.message === 'string' ? reply.message : '';
-          showToast(message || VERIFY_TEXTS.SEND_FAILED, 1);
-          readyAgain();
-        }
-      },
-      () => {
-        hideToast();
+    void sms.sendCode(phoneNo, smsType, verifyCodeUrl).then((outcome) => {
+      hideToast();
+      if (outcome.ok) {
+        // The caller hears first (the login screen moves the cursor), then the toast.
+        if (mountedRef.current) propsRef.current.onVerifySendSuccess?.();
+        showToast(VERIFY_TEXTS.SENT, 1);
+        if (!mountedRef.current) return;
+        countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
+      } else if (outcome.refused) {
+        // A refusal without a text of its own reads as the reply helpers' fallback.
+        const own = outcome.message !== UNSTABLE_NETWORK_TEXT;
+        showToast(own ? outcome.message : VERIFY_TEXTS.SEND_FAILED, 1);
+        readyAgain();
+      } else {
         showToast(VERIFY_TEXTS.SEND_FAILED_RETRY, 1);
         readyAgain();
-      },
-    );
+      }
+    });
   };
 
   const checkAndSend = () => {

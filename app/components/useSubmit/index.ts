@@ -1,22 +1,23 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { handleError, handleSimpleData } from '@core/http';
+import type { Call, Outcome } from '@core/api';
+import { useBackKeyHandler } from '@core/navigation';
 
 import { TEXTS } from '../texts';
 import { hideToast, showLoading, showToast } from '../Toast';
 
-/** What one request came to: its data, or the text to show for a refusal or a failed request. */
-export type Outcome<T> =
-  | { ok: true; data: T; isEmpty: boolean }
-  | { ok: false; refused: true; message: string; code: number }
-  | { ok: false; refused: false; message: string; code: -1; error: unknown };
+export type { Call, Outcome } from '@core/api';
+
+/** After a press is taken, further presses of the screen wait this long (a double tap is one). */
+export const PRESS_GAP_MS = 500;
 
 export interface SubmitStep {
   /**
-   * Sends one request and reads its reply envelope. Once the screen has closed the answer never
-   * arrives, so the rest of the submission does not run and nothing shows.
+   * Makes one call. Once the screen has closed (or started to leave) the answer never arrives,
+   * so the rest of the submission does not run and nothing shows.
    */
-  send<T = any>(request: () => Promise<unknown>): Promise<Outcome<T>>;
+  send<T = any>(call: Call<T>): Promise<Outcome<T>>;
   /**
    * Shows the loading toast, or changes its text; it ends with the submission at the latest.
    * `seconds` is its own limit (the toast's default when not given).
@@ -34,79 +35,101 @@ export interface SubmitOptions {
 export interface RequestHandlers<T> {
   onData: (data: T, isEmpty: boolean) => void;
   /** A refusal in the envelope; default: a toast of the server's message. */
-  onRefused?: (message: string, code: number) => void;
-  /** A request that failed (transport, time-out, HTTP error); default: a toast of `handleError`. */
+  onRefused?: (message: string, code: number, data: unknown) => void;
+  /** A request that failed (transport, time-out, HTTP error); default: a toast of its text. */
   onFailed?: (message: string, error: unknown) => void;
+}
+
+export interface ReadOptions {
+  /** Toasted for a successful reply without data; without it such a reply's data is returned. */
+  emptyText?: string;
+  /** A reply older than a newer `latestOnly` read of the same screen is dropped. */
+  latestOnly?: boolean;
+  /** The loading toast (default true); it never keeps touches from the screen. */
+  loading?: boolean;
+  /** Shows a refusal or failure instead of the default toast of its text. */
+  onFailure?: (outcome: Exclude<Outcome<unknown>, { ok: true }>) => void;
 }
 
 export interface Submitter {
   /**
-   * Runs a submission unless one is in flight (the guard is set before this returns, so a second
-   * tap in the same frame is refused). Answers whether it started. The guard is released and the
-   * loading toast ended when the task settles, whatever it comes to; nothing it throws escapes.
+   * Runs a submission unless one is in flight or the screen is leaving or covered (the guard is
+   * set before this returns, so a second tap in the same frame is refused). Answers whether it started. The guard is released and the loading toast
+   * ended when the task settles, whatever it comes to; nothing it throws escapes.
    */
   run(task: (step: SubmitStep) => Promise<void> | void, options?: SubmitOptions): boolean;
-  /** A one-request submission with the usual toasts; the loading toast shows by default. */
-  request<T = any>(
-    request: () => Promise<unknown>,
-    handlers: RequestHandlers<T>,
-    options?: SubmitOptions,
-  ): boolean;
+  /** A one-call submission with the usual toasts; the loading toast shows by default. */
+  request<T = any>(call: Call<T>, handlers: RequestHandlers<T>, options?: SubmitOptions): boolean;
+  /**
+   * A press that does not submit (it opens a screen, goes back): refused like `run`, and for
+   * `gapMs` after it acted (a double tap acts once). Answers whether it acted.
+   */
+  press(action: () => void, gapMs?: number): boolean;
+  /**
+   * A read that holds no guard: its data, or undefined once a refusal, a failure or an empty
+   * reply (`emptyText`) has been shown. After the screen closed it never settles.
+   */
+  read<T = any>(call: Call<T>, options?: ReadOptions): Promise<T | undefined>;
   isBusy(): boolean;
-  /** Whether the screen is still open; late callbacks of other kinds check it. */
+  /** Whether the screen is still open (and not leaving); late callbacks of other kinds check it. */
   isOpen(): boolean;
   /** A timer that is cleared when the screen closes. */
   later(callback: () => void, ms: number): void;
+}
+
+export interface SubmitterOptions {
+  /** The back key does nothing while a submission is in flight (its answer must be seen). */
+  holdBackKey?: boolean;
 }
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
-/** Reads a settled request into an outcome (exported for screens that send outside a submission). */
-export async function outcomeOf<T>(request: () => Promise<unknown>): Promise<Outcome<T>> {
-  let reply: unknown;
-  try {
-    reply = await request();
-  } catch (error) {
-    return { ok: false, refused: false, message: handleError(error), code: -1, error };
-  }
-  let outcome: Outcome<T> | undefined;
-  handleSimpleData<T>(
-    reply,
-    (data, isEmpty) => {
-      outcome = { ok: true, data, isEmpty };
-    },
-    (message, code) => {
-      outcome = { ok: false, refused: true, message, code };
-    },
-  );
-  return outcome as Outcome<T>;
+interface ScreenNavigation {
+  addListener?: (event: 'beforeRemove', callback: () => void) => () => void;
+  isFocused?: () => boolean;
 }
 
 /**
- * The one way a screen submits: a guard against a second press while one is in flight, the
- * loading toast, the reply read by the reply helpers, and nothing done or shown for a reply that
- * arrives after the screen closed.
+ * The one way a screen talks to the server: a guard against a second press while one is in
+ * flight (for presses that only navigate too), the loading toast, the reply read into an
+ * `Outcome`, and nothing done or shown for a reply that arrives once the screen has started to
+ * leave the stack.
  */
-export function useSubmit(): Submitter {
+export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submitter {
   const open = useRef(true);
   const busy = useRef(false);
+  const pressFreeAt = useRef(-Infinity);
+  const latestRead = useRef(0);
   const loadingId = useRef<number | undefined>(undefined);
+  const readToasts = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+
+  useBackKeyHandler(() => holdBackKey && busy.current);
 
   useEffect(() => {
     open.current = true;
     const pending = timers.current;
-    return () => {
+    const reading = readToasts.current;
+    const close = () => {
       open.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
       // A loading toast must not outlive the screen that showed it.
       if (loadingId.current !== undefined) hideToast(loadingId.current);
       loadingId.current = undefined;
+      reading.forEach((id) => hideToast(id));
+      reading.clear();
     };
-  }, []);
+    // Closed as soon as the route starts to leave: its answers must not act from a sliding screen.
+    const offLeave = navigation?.addListener?.('beforeRemove', close);
+    return () => {
+      offLeave?.();
+      close();
+    };
+  }, [navigation]);
 
   return useMemo<Submitter>(() => {
     const startLoading = (text?: string, seconds?: number) => {
@@ -119,9 +142,9 @@ export function useSubmit(): Submitter {
       loadingId.current = undefined;
     };
     const step: SubmitStep = {
-      async send<T>(request: () => Promise<unknown>) {
+      async send<T>(call: Call<T>) {
         if (!open.current) return never<Outcome<T>>();
-        const outcome = await outcomeOf<T>(request);
+        const outcome = await call();
         if (!open.current) return never<Outcome<T>>();
         // The loading toast gives way to whatever the failure shows next.
         if (!outcome.ok) endLoading();
@@ -131,8 +154,19 @@ export function useSubmit(): Submitter {
       endLoading,
     };
 
+    // Nothing is taken from a screen that is leaving or covered, or while a submission runs.
+    const mayAct = () => !busy.current && open.current && navigation?.isFocused?.() !== false;
+    // A plain press leaves no guard behind it, so it holds the next ones for a gap instead.
+    const takePress = (gapMs = PRESS_GAP_MS) => {
+      if (!mayAct()) return false;
+      const now = Date.now();
+      if (now < pressFreeAt.current) return false;
+      pressFreeAt.current = now + gapMs;
+      return true;
+    };
+
     const run: Submitter['run'] = (task, options = {}) => {
-      if (busy.current || !open.current) return false;
+      if (!mayAct()) return false;
       busy.current = true;
       const { loading } = options;
       if (loading === true) startLoading();
@@ -149,16 +183,46 @@ export function useSubmit(): Submitter {
       return true;
     };
 
+    const read: Submitter['read'] = async (call, options = {}) => {
+      const { emptyText, latestOnly = false, loading = true, onFailure } = options;
+      if (!open.current) return never();
+      const mine = latestOnly ? ++latestRead.current : 0;
+      const toast = loading ? showLoading(TEXTS.LOADING, undefined, false) : undefined;
+      if (toast !== undefined) readToasts.current.add(toast);
+      const outcome = await call();
+      if (toast !== undefined) {
+        readToasts.current.delete(toast);
+        hideToast(toast);
+      }
+      if (!open.current || (latestOnly && mine !== latestRead.current)) return never();
+      if (!outcome.ok) {
+        if (onFailure) onFailure(outcome);
+        else showToast(outcome.message);
+        return undefined;
+      }
+      if (outcome.isEmpty && emptyText !== undefined) {
+        showToast(emptyText);
+        return undefined;
+      }
+      return outcome.data;
+    };
+
     return {
       run,
-      request(request, { onData, onRefused, onFailed }, options = { loading: true }) {
+      read,
+      press(action, gapMs) {
+        if (!takePress(gapMs)) return false;
+        action();
+        return true;
+      },
+      request(call, { onData, onRefused, onFailed }, options = { loading: true }) {
         return run(async (s) => {
-          const outcome = await s.send(request);
+          const outcome = await s.send(call);
           if (outcome.ok) {
             s.endLoading();
-            onData(outcome.data as never, outcome.isEmpty);
+            onData(outcome.data, outcome.isEmpty);
           } else if (outcome.refused) {
-            if (onRefused) onRefused(outcome.message, outcome.code);
+            if (onRefused) onRefused(outcome.message, outcome.code, outcome.data);
             else showToast(outcome.message);
           } else if (onFailed) onFailed(outcome.message, outcome.error);
           else showToast(outcome.message);
@@ -174,5 +238,41 @@ export function useSubmit(): Submitter {
         timers.current.add(timer);
       },
     };
+  }, [navigation]);
+}
+
+/**
+ * Screen state with a synchronous mirror: `get()` reads what the last `update` wrote, before the
+ * next render, so handlers that run between an update and its render see it. Updates after the
+ * screen closed are dropped.
+ */
+export function useMirroredState<S extends object>(
+  initial: S,
+  merge: (current: S, change: Partial<S>) => S = (current, change) => ({ ...current, ...change }),
+): [S, (change: Partial<S>) => void, () => S] {
+  const [state, setState] = useState<S>(initial);
+  const mirror = useRef(state);
+  const mergeRef = useRef(merge);
+  useLayoutEffect(() => {
+    mergeRef.current = merge;
+  });
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
   }, []);
+  const tools = useMemo(
+    () => ({
+      update(change: Partial<S>) {
+        if (!open.current) return;
+        mirror.current = mergeRef.current(mirror.current, change);
+        setState(mirror.current);
+      },
+      get: () => mirror.current,
+    }),
+    [setState],
+  );
+  return [state, tools.update, tools.get];
 }

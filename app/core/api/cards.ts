@@ -7,6 +7,7 @@ import {
   QUERY_BINDING_CARD_BLACK_LIST,
   QUERY_CARD_BIN,
   REMOVE_BINDING,
+  SEND_SMS_CODE,
 } from '../http';
 import { outcomeOf } from './outcome';
 
@@ -28,6 +29,10 @@ export const checkBlackList = () =>
 /** What the binding of a card of `certificationType` starts from (the holder's details). */
 export const before = (certificationType: string) =>
   outcomeOf<unknown>(() => $fetch.post(BINDING_BEFORE, { certificationType }));
+
+/** The code texted for a binding; this sender seals the phone number first. */
+export const sendCode = (phoneNo: string, smsType: string) =>
+  outcomeOf<unknown>(() => $fetch.post(SEND_SMS_CODE, seal({ phoneNo, smsType })));
 
 export const remove = (card: { bankCardId?: unknown; own?: unknown }) =>
   outcomeOf<unknown>(() =>

@@ -12,13 +12,5 @@ export * as sms from './sms';
 export { fetchPage, type PageRequest } from './lists';
 export { outcomeOf, type Call, type Outcome } from './outcome';
 export type { MerchantQueryFlags } from './merchant';
-// The session's side of the client: the sign-in token, the steps that see every failure, the
-// client's early load on the web, and the text of a failed connection.
-export {
-  addReplyStep,
-  getAuthToken,
-  setAuthToken,
-  warmServerClient,
-  NETWORK_ERROR_TEXT,
-  UNSTABLE_NETWORK_TEXT,
-} from '../http';
+export { addReplyStep, getAuthToken, setAuthToken, warmServerClient } from './session';
+export { NETWORK_ERROR_TEXT, UNSTABLE_NETWORK_TEXT } from './texts';

@@ -151,7 +151,9 @@ describe('the gate', () => {
     ['03', 'AUTH', ['03', null], 'AuthStatusPage', null],
     ['03', 'BANKCARD', ['03', null], null, '温馨提示'],
     ['03', 'COUPON', ['03', null], null, '温馨提示'],
-    ['09', 'AUTH', ['09', null], null, null],
+    // An unknown code goes on as a passed review, as on the home tab.
+    ['09 bound', 'AUTH', ['09', '商户A'], 'AuthStatusPage', null],
+    ['09', 'BANKCARD', ['09', null], 'CreditCardManage', null],
   ])('authSts %s × %s', async (_n, entry, [authSts, bound], screenName, dialogTitle) => {
     await open();
     const row = {

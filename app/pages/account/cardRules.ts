@@ -95,22 +95,3 @@ export function holderOf(data: unknown): { name?: string; idNo?: string } {
   if (typeof d.idNo === 'string') out.idNo = d.idNo;
   return out;
 }
-
-/**
- * Wraps a request so that its reply stays readable after the envelope was read: a refusal's
- * `data` (the holder of codes 300032 and 300033) is not part of an outcome.
- */
-export function keepingReply(request: () => Promise<unknown>): {
-  request: () => Promise<unknown>;
-  data: () => unknown;
-} {
-  let reply: unknown;
-  return {
-    request: () =>
-      request().then((r) => {
-        reply = r;
-        return r;
-      }),
-    data: () => (reply as { data?: unknown } | null | undefined)?.data,
-  };
-}

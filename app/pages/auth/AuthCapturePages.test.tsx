@@ -14,7 +14,7 @@ import { NETWORK_ERROR_TEXT, UNSTABLE_NETWORK_TEXT } from '@core/http';
 import { Camera } from '@core/native/camera';
 import { FaceIdModule } from '@core/native/face-id';
 import { OCRModule } from '@core/native/ocr';
-import { navigationRef } from '@core/navigation';
+import { navigationRef, pressBackKey } from '@core/navigation';
 
 import AuthenticatePage from './AuthenticatePage';
 import HandheldIdentityPage from './HandheldIdentityPage';
@@ -68,6 +68,7 @@ const Stub = ({ route }: { route: { name: string } }) => (
 let server: ReturnType<typeof fakeServer>;
 const uploads = () => server.requests.filter((r) => r.url === UPLOAD_URL);
 const submissions = () => server.requests.filter((r) => r.url === AUTH_URL);
+const statusQueries = () => server.requests.filter((r) => r.url === `${API}/auth/getAuthSts`);
 const toastText = () => getOverlayState().toast?.text;
 const routes = () => navigationRef.getRootState()!.routes;
 const top = () => routes().at(-1)!;
@@ -439,31 +440,66 @@ describe('HandheldIdentityPage', () => {
     expect(top().params).toEqual({ authSts: '03', desc: '', extra: 1 });
   });
 
-  it.each<[string, (r: SentRequest) => Promise<void>, object | null, string | undefined]>([
-    [
-      'refused with a message',
-      (r) => answer(r, envelope(null, false, '身份证号码校验失败')),
-      { authSts: '02', desc: '身份证号码校验失败' },
-      undefined,
-    ],
-    [
-      'refused without a message',
-      (r) => answer(r, envelope(null, false, '')),
-      { authSts: '02', desc: UNSTABLE_NETWORK_TEXT },
-      undefined,
-    ],
-    [
-      'answered without data',
-      (r) => answer(r, envelope(null)),
-      null,
-      TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
-    ],
-    ['dropped', (r) => drop(r), null, NETWORK_ERROR_TEXT],
-  ])('submission %s', async (_c, reply, result, toast) => {
+  // A refusal need not be the review's decision: the status query says what the review is.
+  const refusedWith = (message: string) => (r: SentRequest) =>
+    answer(r, envelope(null, false, message));
+  it.each<{
+    case: string;
+    reply: (r: SentRequest) => Promise<void>;
+    status?: (r: SentRequest) => Promise<void>;
+    result: object | null;
+    toast?: string;
+  }>([
+    {
+      case: 'refused while the review runs: the review state',
+      reply: refusedWith('实名认证审核中，请勿重复提交'),
+      status: (r) => answer(r, envelope({ authSts: '03', name: '张三', idNo: 'X', desc: '' })),
+      result: { authSts: '03', desc: '' },
+    },
+    {
+      case: 'refused after a passed review: passed',
+      reply: refusedWith('已实名'),
+      status: (r) => answer(r, envelope({ authSts: '01', desc: '' })),
+      result: { authSts: '01', desc: '' },
+    },
+    {
+      case: 'refused by the review: its reasons',
+      reply: refusedWith('审核未通过'),
+      status: (r) => answer(r, envelope({ authSts: '02', desc: '照片模糊,信息不符' })),
+      result: { authSts: '02', desc: '照片模糊,信息不符' },
+    },
+    {
+      case: 'refused, no review on record: the refusal',
+      reply: refusedWith('身份证号码校验失败'),
+      status: (r) => answer(r, envelope({ authSts: '00' })),
+      result: { authSts: '02', desc: '身份证号码校验失败' },
+    },
+    {
+      case: 'refused, the status unreadable: the refusal',
+      reply: refusedWith('身份证号码校验失败'),
+      status: (r) => drop(r),
+      result: { authSts: '02', desc: '身份证号码校验失败' },
+    },
+    {
+      case: 'refused without a message, the status refused: the fallback text',
+      reply: refusedWith(''),
+      status: (r) => answer(r, envelope(null, false, '系统繁忙')),
+      result: { authSts: '02', desc: UNSTABLE_NETWORK_TEXT },
+    },
+    {
+      case: 'answered without data',
+      reply: (r) => answer(r, envelope(null)),
+      result: null,
+      toast: TEXTS.DATA_EXCEPTION_PLEASE_TRY_AGAIN,
+    },
+    { case: 'dropped', reply: (r) => drop(r), result: null, toast: NETWORK_ERROR_TEXT },
+  ])('submission $case', async ({ reply, status, result, toast }) => {
     await withPhoto();
     await tap('handheld-confirm');
     await answer(uploads()[0], envelope({ fileName: 'HOLD' }));
     await reply(submissions()[0]);
+    expect(statusQueries()).toHaveLength(status ? 1 : 0);
+    if (status) await status(statusQueries()[0]);
     if (result) {
       expect(top().name).toBe('AuthResultPage');
       expect(top().params).toEqual(result);
@@ -474,6 +510,16 @@ describe('HandheldIdentityPage', () => {
     // Released: the next press uploads the photo again.
     await tap('handheld-confirm');
     expect(uploads()).toHaveLength(2);
+  });
+
+  it('the back key waits while the submission is in flight, and the answer is shown', async () => {
+    await withPhoto();
+    await tap('handheld-confirm');
+    await answer(uploads()[0], envelope({ fileName: 'HOLD' }));
+    expect(pressBackKey()).toBe(true);
+    expect(top().name).toBe('HandheldIdentityPage');
+    await answer(submissions()[0], envelope({ authSts: '03', desc: '' }));
+    expect(top().name).toBe('AuthResultPage');
   });
 
   it('an upload answered without a file name submits nothing', async () => {
@@ -574,6 +620,7 @@ describe('LivingBodyResultPage', () => {
       }),
     );
     await answer(submissions()[0], envelope(null, false, '性别与身份证号码不符'));
+    await drop(statusQueries()[0]);
     expect(top().name).toBe('AuthResultPage');
     expect(top().params).toEqual({ authSts: '02', desc: '性别与身份证号码不符' });
   });

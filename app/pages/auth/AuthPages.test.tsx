@@ -166,23 +166,28 @@ describe('AuthResultPage', () => {
   let unlisten: () => void;
   beforeEach(() => {
     events = [];
-    unlisten = addAppEventListener('RefreshAccountInfo', (t) => events.push(t));
+    const offAccount = addAppEventListener('RefreshAccountInfo', (t) => events.push(t));
+    const offStatus = addAppEventListener('RefreshAuthStatusPage', (t) => events.push(t));
+    unlisten = () => {
+      offAccount();
+      offStatus();
+    };
   });
   afterEach(() => unlisten());
 
-  it.each<[string, string, string, string[], boolean]>([
+  // Every result the user has seen reloads the screens that show the status.
+  it.each<[string, string, string, string[]]>([
     [
       '01',
       '认证成功',
       '恭喜您认证成功，请选择您需要操作的商户进行绑定',
       ['auth-result-picture-01', 'auth-result-bind'],
-      true,
     ],
-    ['02', '认证未通过', '身份证照片模糊', ['auth-result-picture-02', 'auth-result-reauth'], false],
-    ['03', '认证审核中', '请稍作休息，正努力审核中', ['auth-result-picture-03'], true],
-    ['00', '', '', [], true],
-    ['7', '', '', [], true],
-  ])('code %s: %s / %s', async (authSts, headline, description, shown, emits) => {
+    ['02', '认证未通过', '身份证照片模糊', ['auth-result-picture-02', 'auth-result-reauth']],
+    ['03', '认证审核中', '请稍作休息，正努力审核中', ['auth-result-picture-03']],
+    ['00', '', '', []],
+    ['7', '', '', []],
+  ])('code %s: %s / %s', async (authSts, headline, description, shown) => {
     await openStack([['AuthGuidePage'], ['AuthResultPage', { authSts, desc: '身份证照片模糊' }]]);
     expect(screen.getByTestId('auth-result-headline').props.children).toBe(headline);
     const desc = screen.getByTestId('auth-result-description');
@@ -195,7 +200,7 @@ describe('AuthResultPage', () => {
       'auth-result-reauth',
     ];
     expect(all.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
-    expect(events).toEqual(emits ? ['刷新账户信息'] : []);
+    expect(events).toEqual(['刷新账户信息', '刷新实名状态信息']);
     expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
   });
 

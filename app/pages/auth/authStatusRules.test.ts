@@ -1,6 +1,6 @@
-import { resultTextsOf, statusTextOf } from '@components/gates';
+import { resultTextsOf, statusTextOf } from '@pages/shared/gate';
 
-import { emitsAccountRefresh, reasonLines, resultButtons } from './authStatusRules';
+import { reasonLines, resultButtons } from './authStatusRules';
 
 it.each<[unknown, string[]]>([
   ['', []],
@@ -16,25 +16,16 @@ it.each<[unknown, string[]]>([
   expect(reasonLines(desc)).toEqual(lines);
 });
 
-it.each<[unknown, string, string, string, boolean, boolean, boolean]>([
-  // code, status text, headline, description, 重新认证, 前往绑定商户, emits RefreshAccountInfo
-  ['00', '', '', '', false, false, true],
-  [
-    '01',
-    '审核通过',
-    '认证成功',
-    '恭喜您认证成功，请选择您需要操作的商户进行绑定',
-    false,
-    true,
-    true,
-  ],
-  ['02', '审核不通过', '认证未通过', '照片模糊', true, false, false],
-  ['03', '认证审核中', '认证审核中', '请稍作休息，正努力审核中', false, false, true],
-  ['09', '', '', '', false, false, true],
-  [undefined, '', '', '', false, false, true],
-])('code %j', (code, statusText, headline, description, reauth, bind, emits) => {
+it.each<[unknown, string, string, string, boolean, boolean]>([
+  // code, status text, headline, description, 重新认证, 前往绑定商户
+  ['00', '', '', '', false, false],
+  ['01', '审核通过', '认证成功', '恭喜您认证成功，请选择您需要操作的商户进行绑定', false, true],
+  ['02', '审核不通过', '认证未通过', '照片模糊', true, false],
+  ['03', '认证审核中', '认证审核中', '请稍作休息，正努力审核中', false, false],
+  ['09', '', '', '', false, false],
+  [undefined, '', '', '', false, false],
+])('code %j', (code, statusText, headline, description, reauth, bind) => {
   expect(statusTextOf(code)).toBe(statusText);
   expect(resultTextsOf(code, '照片模糊')).toEqual({ headline, description });
   expect(resultButtons(code)).toEqual({ reauth, bind });
-  expect(emitsAccountRefresh(code)).toBe(emits);
 });

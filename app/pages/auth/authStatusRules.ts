@@ -15,6 +15,3 @@ export function reasonLines(desc: unknown): string[] {
 export function resultButtons(authSts: unknown): { reauth: boolean; bind: boolean } {
   return { reauth: authSts === '02', bind: authSts === '01' };
 }
-
-/** The result page tells the account tab to reload unless the review refused. */
-export const emitsAccountRefresh = (authSts: unknown): boolean => authSts !== '02';

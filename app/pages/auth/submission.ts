@@ -2,9 +2,9 @@ import { showToast } from '@components/Toast';
 import { toText } from '@components/rules/checks';
 import { TEXTS } from '@components/texts';
 import type { SubmitStep } from '@components/useSubmit';
-import { seal } from '@core/crypto';
-import { $fetch, ACCOUNT_AUTH } from '@core/http';
+import { auth } from '@core/api';
 import type { IdentityParams } from '@core/navigation';
+import { authDataOf } from '@pages/shared/gate';
 
 /** "01": handheld-ID photo; "02": liveness check. */
 export type ApprovalType = '01' | '02';
@@ -47,15 +47,20 @@ export interface AuthResultParams {
   [field: string]: unknown;
 }
 
+/** Review states the status query may answer with after a refused submission. */
+const REVIEW_STATES: readonly string[] = ['01', '02', '03'];
+
 /**
- * Sends the sealed submission and answers what the result page opens with: the reply's data,
- * or the refused state with the server's message. Null after a failure has been shown.
+ * Sends the sealed submission and answers what the result page opens with: the reply's data;
+ * for a refusal, the review state the status query then gives (a refusal need not be a review's
+ * decision: a second submission while the review runs is refused too), or, when that cannot be
+ * read, the refused state with the server's message. Null after a failure has been shown.
  */
 export async function submitIdentity(
   step: SubmitStep,
   record: Record<string, string>,
 ): Promise<AuthResultParams | null> {
-  const outcome = await step.send<AuthResultParams>(() => $fetch.post(ACCOUNT_AUTH, seal(record)));
+  const outcome = await step.send(() => auth.submit<AuthResultParams>(record));
   if (outcome.ok) {
     if (outcome.isEmpty) {
       step.endLoading();
@@ -65,7 +70,14 @@ export async function submitIdentity(
     step.endLoading();
     return outcome.data;
   }
-  if (outcome.refused) return { authSts: AUTH_REFUSED, desc: outcome.message };
+  if (outcome.refused) {
+    const status = await step.send(auth.status);
+    const record = status.ok && !status.isEmpty ? authDataOf(status.data) : null;
+    step.endLoading();
+    if (record && REVIEW_STATES.includes(record.authSts))
+      return { authSts: record.authSts, desc: record.desc };
+    return { authSts: AUTH_REFUSED, desc: outcome.message };
+  }
   showToast(outcome.message);
   return null;
 }

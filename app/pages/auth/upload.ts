@@ -2,12 +2,10 @@ import { Platform } from 'react-native';
 
 import { showToast } from '@components/Toast';
 import type { SubmitStep } from '@components/useSubmit';
-import { $fetch, NET_UPLOAD_IMAGE, type ReplyEnvelope } from '@core/http';
+import { auth } from '@core/api';
 
-/** Photo uploads may take long on a slow mobile link. */
-export const UPLOAD_TIMEOUT_MS = 1_000_000;
 /** The loading indicator of an upload chain lasts as long as the uploads may. */
-export const UPLOAD_LOADING_SECONDS = UPLOAD_TIMEOUT_MS / 1000;
+export const UPLOAD_LOADING_SECONDS = auth.UPLOAD_TIMEOUT_MS / 1000;
 
 /** A local photo to upload: its address, content type and, on the web, maybe the file itself. */
 export interface LocalPhoto {
@@ -57,11 +55,8 @@ export async function photoForm(photo: LocalPhoto, now: Date = new Date()): Prom
   return form;
 }
 
-/** Uploads one photo, unsigned, with the long time-out; the client adds the multipart type itself. */
-export async function uploadPhoto(photo: LocalPhoto): Promise<ReplyEnvelope<unknown>> {
-  const form = await photoForm(photo);
-  return $fetch.post(NET_UPLOAD_IMAGE, form, { timeout: UPLOAD_TIMEOUT_MS });
-}
+/** Uploads one photo; a photo that cannot be read fails like a lost connection. */
+export const uploadPhoto = (photo: LocalPhoto) => auth.uploadPhoto(() => photoForm(photo));
 
 /** The server's name of the stored file in an upload reply, or null when it gave none. */
 export function uploadedFileName(data: unknown): string | null {

@@ -34,26 +34,6 @@ export function entriesFor(quotaStatus: string, installStatus: string): EntryKey
   return entries;
 }
 
-/** What the status gate does for a code: "00" asks to authenticate, unknown codes go on as "01". */
-export type GateAction = 'notRealName' | 'status' | 'waiting' | 'onwards';
-
-export function gateActionFor(authSts: string): GateAction {
-  if (authSts === '00') return 'notRealName';
-  if (authSts === '02') return 'status';
-  if (authSts === '03') return 'waiting';
-  return 'onwards';
-}
-
-/** The flags each entry's bound-merchant query sends: the coupon entry asks for both checks. */
-export function merchantFlagsFor(entry: HomeEntry | ''): {
-  isQueryBlcakList: '01' | '02';
-  isQueryState: '01' | '02';
-} {
-  return entry === 'COUPON'
-    ? { isQueryBlcakList: '01', isQueryState: '01' }
-    : { isQueryBlcakList: '02', isQueryState: '02' };
-}
-
 /** After a bound-merchant reply: the page the entry opens, the bind dialog, or nothing. */
 export function afterMerchant(
   entry: HomeEntry | '',

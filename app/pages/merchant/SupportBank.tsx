@@ -7,7 +7,7 @@ import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
-import { $fetch, SUPPORT_BANK_LIST } from '@core/http';
+import { merchant } from '@core/api';
 
 import { useBlueHeader } from '@components/Header/blue';
 import { type SupportedBank, supportedBanksOf } from './registerRules';
@@ -22,7 +22,7 @@ export default function SupportBank() {
   useBlueHeader(TEXTS.SUPPORT_BANK);
 
   useEffect(() => {
-    submitter.request(() => $fetch.get(SUPPORT_BANK_LIST), {
+    submitter.request(merchant.supportBanks, {
       onData: (data) => {
         const banks = supportedBanksOf(data);
         if (banks) setBankBranchListData(banks);

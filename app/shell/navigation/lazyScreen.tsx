@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_ERROR_TEXT } from '@core/http/reply';
+import { NETWORK_ERROR_TEXT } from '@core/api/texts';
 import { storeLater } from '@core/store/later';
 
 type Module<P> = { default: ComponentType<P> };

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { whenIdle } from '@core/boot/idle';
 import { warmSealing } from '@core/crypto';
-import { warmServerClient } from '@core/http';
+import { warmServerClient } from '@core/api/session';
 import { TAB_ROUTES, type RootRouteName, type TabRouteName } from '@core/navigation';
 
 import { LAZY_ROUTES, type LazyRouteName, preloadScreens } from './screens';

@@ -4,7 +4,7 @@ import { AlertModal } from '@components/AlertModal';
 import { showFailToast } from '@components/Toast';
 import { TEXTS } from '@components/texts';
 import { DOWN_LOAD_APP } from '@core/config';
-import { addReplyStep, setAuthToken } from '@core/http';
+import { addReplyStep, setAuthToken } from '@core/api/session';
 import { resetAction } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 

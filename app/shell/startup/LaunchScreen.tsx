@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { px } from '@components/styles';
-import { setAuthToken } from '@core/http';
+import { setAuthToken } from '@core/api/session';
 import { reset } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 

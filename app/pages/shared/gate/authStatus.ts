@@ -1,4 +1,4 @@
-import { TEXTS } from '../texts';
+import { TEXTS } from '@components/texts';
 
 /** The real-name status codes the app knows; any other value shows as "00". */
 export type AuthStsCode = '00' | '01' | '02' | '03';

@@ -1,5 +1,5 @@
-import { AlertModal } from '../AlertModal';
-import { TEXTS } from '../texts';
+import { AlertModal } from '@components/AlertModal';
+import { TEXTS } from '@components/texts';
 
 // The gate's dialogs; none closes by a tap outside. "Empty title" means no title at all.
 

@@ -1,22 +1,13 @@
-import { $fetch, ACCOUNT_AUTH_STATUS, QUERY_ALREADY_BIND_MERCHANT } from '@core/http';
+import { showToast } from '@components/Toast';
+import { TEXTS } from '@components/texts';
+import { type Outcome, type SubmitStep, type Submitter, useSubmit } from '@components/useSubmit';
+import { auth, merchant, type MerchantQueryFlags } from '@core/api';
 
-import { TEXTS } from '../texts';
-import { showToast } from '../Toast';
-import { type Outcome, type SubmitStep, useSubmit } from '../useSubmit';
 import { type AuthData, authDataOf } from './authStatus';
 import { showSwitchMerchantDialog } from './dialogs';
 
-/** The two flags of the bound-merchant query: "01" asks the server to check them too. */
-export interface MerchantQueryFlags {
-  isQueryBlcakList: '01' | '02';
-  isQueryState: '01' | '02';
-}
-
-export const PLAIN_QUERY: MerchantQueryFlags = { isQueryBlcakList: '02', isQueryState: '02' };
-export const CHECKED_QUERY: MerchantQueryFlags = { isQueryBlcakList: '01', isQueryState: '01' };
-
-/** Codes of a bound merchant that can no longer be used; the home tab offers a switch. */
-export const SWITCH_MERCHANT_CODES: readonly number[] = [18001, 200021];
+export type { MerchantQueryFlags } from '@core/api';
+export const { PLAIN_QUERY, CHECKED_QUERY, SWITCH_MERCHANT_CODES } = merchant;
 
 export interface BoundMerchant {
   /** The bound merchant's name; "" when none is bound (absent or null counts as ""). */
@@ -32,8 +23,20 @@ export interface StatusReply {
   authData: AuthData;
 }
 
-export const queryBoundMerchant = (flags: MerchantQueryFlags) =>
-  $fetch.post(QUERY_ALREADY_BIND_MERCHANT, { ...flags });
+/** What the gate does for a status code: "00" asks to authenticate, unknown codes go on as "01". */
+export type GateAction = 'notRealName' | 'status' | 'waiting' | 'onwards';
+
+export function gateActionFor(authSts: string): GateAction {
+  if (authSts === '00') return 'notRealName';
+  if (authSts === '02') return 'status';
+  if (authSts === '03') return 'waiting';
+  return 'onwards';
+}
+
+/** The gated entry that opens the coupons asks the server to check the merchant too. */
+export function merchantFlagsFor(entry: string): MerchantQueryFlags {
+  return entry === 'COUPON' ? CHECKED_QUERY : PLAIN_QUERY;
+}
 
 export function boundMerchantOf(data: unknown): BoundMerchant {
   const record = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
@@ -106,7 +109,8 @@ export interface StatusGate {
    * screen; replies after the screen closed are dropped and nothing of the press runs on.
    */
   run(press: (gate: GateStep) => Promise<void>): boolean;
-  isOpen(): boolean;
+  /** The screen's hook, for its reads and plain presses. */
+  submitter: Submitter;
 }
 
 /**
@@ -117,28 +121,24 @@ export interface StatusGate {
  *     const s = await g.status();           // toasts for empty data, refusal, transport
  *     if (!s) return;
  *     g.endLoading();
- *     if (s.authSts === '00') showNotRealNameDialog(() => navigate('AuthGuidePage'));
- *     ...
+ *     switch (gateActionFor(s.authSts)) { ... }
  *     const m = await g.boundMerchant(CHECKED_QUERY, { onSwitch });   // name "" = none bound
  *   });
- *
- * Dialogs: `showNotRealNameDialog`, `showAuthWaitingAlert`, `showNoMerchantDialog`,
- * `showSwitchMerchantDialog`. Status texts: `AUTH_STATUS_TABLE`, `authStsOf`, `statusTextOf`.
  */
 export function useStatusGate(): StatusGate {
   const submitter = useSubmit();
   return {
-    isOpen: submitter.isOpen,
+    submitter,
     run: (press) =>
       submitter.run(async (step) => {
         const gate: GateStep = {
           async status() {
             step.loading();
-            return readStatus(await step.send(() => $fetch.get(ACCOUNT_AUTH_STATUS)));
+            return readStatus(await step.send(auth.status));
           },
           async boundMerchant(flags, options) {
             step.loading();
-            return readBoundMerchant(await step.send(() => queryBoundMerchant(flags)), options);
+            return readBoundMerchant(await step.send(() => merchant.bound(flags)), options);
           },
           send: step.send,
           endLoading: step.endLoading,
