@@ -4,13 +4,14 @@ import { useLayoutEffect } from 'react';
 import { BASE_COLOR, COLOR_WHITE } from '../styles';
 import { Header, type HeaderOptions } from './index';
 
-/** The bar most pushed screens wear: the title and back arrow in white on the base blue. */
-export function blueHeader(options: HeaderOptions) {
+/** The bar most screens wear: the title and back arrow in white on the base blue. */
+export function blueHeader(title: string, more: HeaderOptions = {}) {
   return Header({
+    title,
     headerTintColor: COLOR_WHITE,
     backButtonColor: COLOR_WHITE,
     headerStyle: { backgroundColor: BASE_COLOR, barStyle: 'light-content' },
-    ...options,
+    ...more,
   });
 }
 
@@ -18,6 +19,6 @@ export function blueHeader(options: HeaderOptions) {
 export function useBlueHeader(title: string): void {
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ header: blueHeader({ title }) });
+    navigation.setOptions({ header: blueHeader(title) });
   }, [navigation, title]);
 }

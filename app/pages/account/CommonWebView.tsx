@@ -38,10 +38,7 @@ export default function CommonWebView() {
   useLayoutEffect(() => {
     navigation.setParams({ onBackPage });
     navigation.setOptions({
-      header: blueHeader({
-        title,
-        onBack: () => onBackPage(),
-      }),
+      header: blueHeader(title, { onBack: () => onBackPage() }),
     });
   }, [navigation, onBackPage, title]);
 

@@ -83,8 +83,7 @@ export default function CreditCardManage() {
       if (typeof showPopoverParam === 'function') showPopoverParam();
     };
     navigation.setOptions({
-      header: blueHeader({
-        title: TEXTS.CREDIT_CARD_ATTEST,
+      header: blueHeader(TEXTS.CREDIT_CARD_ATTEST, {
         rightButton: (
           <TouchableOpacity
             ref={(node) => {

@@ -11,10 +11,10 @@ import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, FONT_LIGHT_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { OCRModule, photoUri, type IdCardScanAnswer } from '@core/native/ocr';
 import type { ScreenNavigation } from '@core/navigation';
 
-import { authHeader } from './authHeader';
 import { afterScan } from './guideRules';
 import { AUTH_TEXTS } from './texts';
 
@@ -27,7 +27,7 @@ export default function AuthGuidePage() {
   const scanner = useSubmit();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ header: authHeader(TEXTS.AUTHENTICATION) });
+    navigation.setOptions({ header: blueHeader(TEXTS.AUTHENTICATION) });
   }, [navigation]);
 
   const flip = () => setAgreeAgreement((agreed) => !agreed);

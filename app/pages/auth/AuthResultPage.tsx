@@ -18,6 +18,7 @@ import {
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { auth } from '@core/api';
 import {
   back,
@@ -29,7 +30,6 @@ import {
 } from '@core/navigation';
 import { authDataOf, authStsOf, resultTextsOf } from '@pages/shared/gate';
 
-import { authHeader } from './authHeader';
 import { resultButtons } from './authStatusRules';
 import { AUTH_TEXTS } from './texts';
 import { useOnReturn } from './useOnReturn';
@@ -66,7 +66,7 @@ export default function AuthResultPage() {
     navigation.setParams({ onBackPage });
     navigation.setOptions({
       gestureEnabled: false,
-      header: authHeader(TEXTS.AUTHENTICATION_RESULTS, { onBack: () => onBackPage() }),
+      header: blueHeader(TEXTS.AUTHENTICATION_RESULTS, { onBack: () => onBackPage() }),
     });
   }, [navigation, onBackPage]);
 

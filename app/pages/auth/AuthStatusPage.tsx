@@ -13,11 +13,11 @@ import {
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { auth } from '@core/api';
 import { useAppEvent, type ScreenNavigation, type ScreenRoute } from '@core/navigation';
 import { type AuthData, authDataOf, authStsOf, statusTextOf } from '@pages/shared/gate';
 
-import { authHeader } from './authHeader';
 import { reasonLines } from './authStatusRules';
 import { useOnReturn } from './useOnReturn';
 
@@ -50,7 +50,7 @@ export default function AuthStatusPage() {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ header: authHeader(TEXTS.AUTHENTICATION_STATUS) });
+    navigation.setOptions({ header: blueHeader(TEXTS.AUTHENTICATION_STATUS) });
   }, [navigation]);
 
   const submitter = useSubmit();

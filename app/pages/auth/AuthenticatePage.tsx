@@ -25,10 +25,10 @@ import {
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { OCRModule, photoUri } from '@core/native/ocr';
 import type { RootStackParamList, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
-import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
 import {
   CITIZEN_ID_MAX_LENGTH,
@@ -112,7 +112,7 @@ export default function AuthenticatePage() {
   const scanIDCard = route.params?.scanIDCard as (() => void) | undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
-      header: authHeader(title, {
+      header: blueHeader(title, {
         rightButton: (
           <Touchable
             onPress={() => scanIDCard?.()}

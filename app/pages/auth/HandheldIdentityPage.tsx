@@ -11,9 +11,9 @@ import { showToast } from '@components/Toast';
 import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import type { IdentityParams, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
-import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
 import { JPEG, photoFits } from './identityRules';
 import { APPROVAL_HANDHELD, submissionRecord, submitIdentity } from './submission';
@@ -48,7 +48,7 @@ export default function HandheldIdentityPage() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      header: authHeader(TEXTS.AUTHENTICATION),
+      header: blueHeader(TEXTS.AUTHENTICATION),
     });
   }, [navigation]);
 

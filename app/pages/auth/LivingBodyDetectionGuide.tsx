@@ -9,10 +9,10 @@ import { showToast } from '@components/Toast';
 import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { FaceIdModule } from '@core/native/face-id';
 import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
 
-import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
 import { livenessFields } from './livenessRules';
 
@@ -27,7 +27,7 @@ export default function LivingBodyDetectionGuide() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      header: authHeader(TEXTS.LIVING_BODY_DETECTION),
+      header: blueHeader(TEXTS.LIVING_BODY_DETECTION),
     });
   }, [navigation]);
 

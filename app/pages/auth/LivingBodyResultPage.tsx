@@ -9,9 +9,9 @@ import { toText } from '@components/rules/checks';
 import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import type { IdentityParams, ScreenNavigation, ScreenRoute } from '@core/navigation';
 
-import { authHeader } from './authHeader';
 import { CAPTURE_TEXTS } from './captureTexts';
 import { JPEG } from './identityRules';
 import { APPROVAL_LIVENESS, submissionRecord, submitIdentity } from './submission';
@@ -39,7 +39,7 @@ export default function LivingBodyResultPage() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      header: authHeader(TEXTS.DETECTION_RESULT),
+      header: blueHeader(TEXTS.DETECTION_RESULT),
     });
   }, [navigation]);
 

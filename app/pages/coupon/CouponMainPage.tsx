@@ -27,6 +27,7 @@ import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { coupon } from '@core/api';
 import { ImageStore, RemoteImage } from '@core/native/image-store';
 import { back, useBackKeyHandler, type ScreenNavigation } from '@core/navigation';
@@ -42,7 +43,6 @@ import {
   type CouponRecord,
   type ScrollSample,
 } from './couponRules';
-import { blueHeader } from './header';
 import { useCouponUse } from './couponUse';
 import { COUPON_TEXTS } from './texts';
 

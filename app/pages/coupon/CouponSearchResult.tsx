@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageContainer } from '@components/PageContainer';
 import { PagedList, type PagedListHandle, type ScrollStatus } from '@components/PagedList';
+import { checkBlank, checkNull } from '@components/rules';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { BASE_COLOR, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { coupon } from '@core/api';
 import {
   emitAppEvent,
@@ -22,7 +24,7 @@ import { CouponItem } from './CouponItem';
 import { GoTop } from './GoTop';
 import { useCouponUse } from './couponUse';
 import { HISTORY_STATUS, readHistory, searchRecordFor, type CouponRecord } from './couponRules';
-import { blueHeader } from './header';
+import { COUPON_TEXTS } from './texts';
 
 type RenderState = 'HISTORY' | 'SEARCH';
 
@@ -30,6 +32,9 @@ type RenderState = 'HISTORY' | 'SEARCH';
 const REFRESH_MAIN_MS = 500;
 const RELOAD_HISTORY_MS = 500;
 const SUCCESS_TOAST_MS = 1000;
+/** The longest search text, in characters: a merchant name or an MCC. */
+export const SEARCH_MAX_LENGTH = 30;
+const lengthOf = (text: string) => [...text].length;
 
 /** Coupons of one category or found by name or MCC; from the search box, first the history. */
 export default function CouponSearchResult() {
@@ -84,7 +89,18 @@ export default function CouponSearchResult() {
   };
 
   const onSearch = () => {
-    search.setSearchText(typed.current);
+    const raw = typed.current;
+    if (!checkNull(raw) || checkBlank(raw)) {
+      showToast(COUPON_TEXTS.SEARCH_EMPTY);
+      return;
+    }
+    const text = raw.trim();
+    // The field caps what is typed; a text that got past it (an input method, say) is refused.
+    if (lengthOf(text) > SEARCH_MAX_LENGTH) {
+      showToast(COUPON_TEXTS.SEARCH_TOO_LONG);
+      return;
+    }
+    search.setSearchText(text);
     setRenderState('SEARCH');
     reloadList();
   };
@@ -116,8 +132,14 @@ export default function CouponSearchResult() {
         showCancel
         cancelTextColor={BASE_COLOR}
         onChangeText={(text) => {
+          // Reaching the cap is told once, as the field then takes no more.
+          const capped = lengthOf(text) >= SEARCH_MAX_LENGTH;
+          if (capped && lengthOf(typed.current) < SEARCH_MAX_LENGTH) {
+            showToast(COUPON_TEXTS.SEARCH_TOO_LONG);
+          }
           typed.current = text;
         }}
+        maxLength={SEARCH_MAX_LENGTH}
         onSubmit={onSearch}
         onCancel={onCancel}
         testID="coupon-search-input"

@@ -8,12 +8,12 @@ import { showToast } from '@components/Toast';
 import { px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
+import { blueHeader } from '@components/Header/blue';
 import { coupon } from '@core/api';
 import type { ScreenNavigation } from '@core/navigation';
 
 import { CouponItem } from './CouponItem';
 import { readMyCoupon, type CouponRecord } from './couponRules';
-import { blueHeader } from './header';
 
 type MyCouponRecord = CouponRecord & { mcc: string; ideName: string };
 

@@ -17,10 +17,7 @@ export default function BillPage() {
     navigation.setOptions({
       // The tab bar hides tab headers by default; this tab shows its own.
       headerShown: true,
-      header: blueHeader({
-        title: TEXTS.BILL_PAGE,
-        leftButton: null,
-      }),
+      header: blueHeader(TEXTS.BILL_PAGE, { leftButton: null }),
     });
   }, [navigation]);
   return (

@@ -14,10 +14,7 @@ export default function MessagePage() {
     navigation.setOptions({
       // The tab bar hides tab headers by default; this tab shows its own.
       headerShown: true,
-      header: blueHeader({
-        title: TEXTS.MESSAGE,
-        leftButton: null,
-      }),
+      header: blueHeader(TEXTS.MESSAGE, { leftButton: null }),
     });
   }, [navigation]);
   return (

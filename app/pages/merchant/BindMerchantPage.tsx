@@ -46,8 +46,7 @@ export default function BindMerchantPage() {
     navigation.setParams({ onBackPage });
     navigation.setOptions({
       gestureEnabled: false,
-      header: blueHeader({
-        title: TEXTS.BIND_MERCHANT,
+      header: blueHeader(TEXTS.BIND_MERCHANT, {
         onBack: () => {
           const handed = params.current?.onBackPage;
           if (typeof handed === 'function') handed();
