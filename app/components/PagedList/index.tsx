@@ -238,7 +238,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
   };
 
   const onEndReached = () => {
-    if (!failedRef.current) gateRef.current?.report();
+    if (failedRef.current) return;
+    // Made at the first report, which may come before the list's own effects have run.
+    gateRef.current ??= gapGate(
+      END_REACHED_GAP_MS,
+      () => mountedRef.current && inViewRef.current && !failedRef.current && atEnd(),
+      () => {
+        if (propsRef.current.enableOnEndReached ?? true) load(false);
+      },
+    );
+    gateRef.current.report();
   };
 
   // The browser build of the list toolkit never reports the end of rows that do not fill the
@@ -291,13 +300,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   useEffect(() => {
     mountedRef.current = true;
-    gateRef.current = gapGate(
-      END_REACHED_GAP_MS,
-      () => mountedRef.current && inViewRef.current && !failedRef.current && atEnd(),
-      () => {
-        if (propsRef.current.enableOnEndReached ?? true) load(false);
-      },
-    );
     if (propsRef.current.auto ?? true) load(true);
     propsRef.current._ref?.({
       refresh,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
+import { hideToast } from '@components/Toast';
 import {
   envelope,
   fakeServer,
@@ -147,10 +148,37 @@ describe('the search key and 取消', () => {
     await cancel();
     expect(bodies()).toEqual([
       { pageSize: '30', pageNum: '1', ideName: '', categoryId: '1005' },
-      { pageSize: '30', pageNum: '1', ideName: '%E9%85%92%E5%BA%97+', categoryId: '1005' },
+      { pageSize: '30', pageNum: '1', ideName: '%E9%85%92%E5%BA%97', categoryId: '1005' },
       { pageSize: '30', pageNum: '1', ideName: '', categoryId: '1005' },
     ]);
     expect(input().props.value).toBe('');
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['nothing typed', '', '请输入商户名或MCC', null],
+    ['blanks only', '   ', '请输入商户名或MCC', null],
+    ['more than 30 characters', '商'.repeat(31), '商户名或MCC最多输入30个字', null],
+    ['blanks around the text', '  Blue Sky  ', null, 'Blue+Sky'],
+    ['30 characters', '商'.repeat(30), null, encodeURIComponent('商'.repeat(30))],
+  ])('the search key with %s', async (_n, text, told, sentName) => {
+    await open(FROM_SEARCH_BOX);
+    await type(text);
+    await act(async () => hideToast());
+    await searchKey();
+    expect(toast()?.text ?? null).toBe(told);
+    expect(bodies().map((b) => (b as { ideName: string }).ideName)).toEqual(
+      sentName === null ? [] : [sentName],
+    );
+    if (sentName === null) expect(screen.getByText('历史记录')).toBeTruthy();
+  });
+
+  it('the field takes 30 characters and says so once they are reached', async () => {
+    await open(FROM_SEARCH_BOX);
+    expect(input().props.maxLength).toBe(30);
+    await type('商'.repeat(29));
+    expect(toast()).toBeNull();
+    await type('商'.repeat(30));
+    expect(toast()?.text).toBe('商户名或MCC最多输入30个字');
   });
 
   it('text typed without the search key stays out of a load-more', async () => {
