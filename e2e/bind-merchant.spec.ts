@@ -12,7 +12,10 @@ import {
   startSignedIn,
   toast,
 } from './realname-steps';
-import { shoot } from './steps';
+import { passListGap, shoot } from './steps';
+
+// The list's gap is moved past with the page's clock.
+test.use({ fakeClock: true });
 
 const LIST = '/api/tillbox/binding/commercialTenantList';
 const BIND = '/api/tillbox/binding/bingingCommercialTenant';
@@ -53,15 +56,11 @@ async function openBindList(page: Page) {
   return (await (await firstPage).json()) as { data: { records: unknown[]; totleNum: number } };
 }
 
-/** Scrolls the list to its end, as a user would after the first page has shown a moment. */
+/** Scrolls the list to its end once past the list's gap since its last load. */
 async function scrollListToEnd(page: Page) {
-  // End reports within 1050 ms of the last one taken are dropped by design.
-  await page.waitForTimeout(1100);
+  await passListGap(page);
   await bindPage(page).getByTestId('bind-merchant-list').hover();
-  for (let i = 0; i < 6; i += 1) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(250);
-  }
+  await page.mouse.wheel(0, 20000);
 }
 
 async function tapAndConfirm(page: Page, name: string, button: '我知道了' | '选择优惠券') {
@@ -113,7 +112,6 @@ test('binds a matched merchant and switches to another; the home tab follows; no
   const { merchants } = await merchantsOf(sandbox, phone);
   const [newest, second] = merchants;
   const reload = page.waitForResponse((r) => pathOf(r.request()) === LIST);
-  await page.waitForTimeout(1100);
   await cardNamed(page, newest.name).click();
   await expect(dialog(page)).toContainText(`当前商户已切换到${newest.name}`);
   await reload;
