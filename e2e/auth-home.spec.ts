@@ -14,13 +14,15 @@ import {
   toast,
   pathOf,
 } from './realname-steps';
-import { shoot } from './steps';
+import { homeTabReady, shoot } from './steps';
 
 const NOT_REAL_NAME = '您暂未实名认证';
 const NO_MERCHANT = '恭喜您认证成功，请选择您需要操作的商户进行绑定';
 const WAITING = '您的实名认证还在审核阶段，请耐心等待。';
 const QUERY = '/api/tillbox/binding/queryCommercialTenant';
 const SWITCH = '/api/tillbox/appStoreSwitch/getSwitch';
+/** The simulated scanner answers this long after a scan starts. */
+const SCANNER_ANSWER_MS = 300;
 
 const entry = (page: Page, key: string) => frame(page).getByTestId(`home-entry-${key}`);
 
@@ -34,6 +36,10 @@ async function backHome(page: Page) {
   await page.getByTestId('sim-back-key').click();
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
 }
+
+// Product timers (the scanner's answer, the home tab's reload publish) are moved past with the
+// page's clock.
+test.use({ fakeClock: true });
 
 test('a fresh user: no merchant, four entries, one login log, one push registration; 装机 sends nothing', async ({
   page,
@@ -78,6 +84,7 @@ test('with no push registration ID nothing is uploaded', async ({ page, sandbox,
   const seen = recordRequests(page);
   const user = await startSignedIn(page, sandbox, openApp);
   await expect.poll(() => seen.some((r) => pathOf(r) === SWITCH)).toBe(true);
+  // Proves nothing is uploaded: the ID is asked along with the switches, an upload follows at once.
   await page.waitForTimeout(500);
   const { registrations } = await sandbox.operator<{ registrations: unknown[] }>(
     `push?phoneNo=${user.phoneNo}`,
@@ -151,7 +158,9 @@ test('the guide: agreement first, then each scanner answer', async ({ page, sand
     await frame(page).getByTestId('auth-guide-scan').click();
   };
   await scan('otherType');
-  await page.waitForTimeout(800);
+  await page.clock.fastForward(SCANNER_ANSWER_MS);
+  // Proves the answer opens nothing: a result page would be pushed as soon as it came.
+  await page.waitForTimeout(300);
   await expect(guide).toBeVisible();
   await expect(frame(page).getByTestId('screen-AuthenticatePage')).toHaveCount(0);
 
@@ -259,7 +268,7 @@ test('bound: the tab press shows the name; coupon and quota open; a frozen merch
   const user = await startPassed(page, sandbox, openApp);
   const bound = await bindNewest(sandbox, user);
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText('您暂未绑定商户');
-  await page.waitForTimeout(400);
+  await homeTabReady(page);
   await frame(page).getByTestId('tab-HomePage').click();
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText(bound.name);
   await expect(frame(page).getByTestId('home-bind-link')).toHaveText('切换商户');
@@ -309,8 +318,11 @@ test('商户认证 opens the registration with the holder, or shows the refusal'
 
 test('a failing switch request hides 额度管理 and 装机', async ({ page, sandbox, openApp }) => {
   await page.route(`**${SWITCH}`, (route) => route.fulfill({ status: 500, body: '' }));
+  const refused = page.waitForResponse((r) => pathOf(r.request()) === SWITCH);
   await startSignedIn(page, sandbox, openApp);
-  await page.waitForTimeout(500);
+  await refused;
+  // Proves the refusal is quiet: a toast or a shown entry would follow the reply at once.
+  await page.waitForTimeout(300);
   await expect(frame(page).locator('[data-testid^="home-entry-"]')).toHaveText([
     '优惠券',
     '商户认证',
