@@ -30,3 +30,21 @@ export const COLOR_BLUE_GRAY = '#F4F8FF';
 export const BLACK_FONT_COLOR = '#3A3A3A';
 export const TIP_FONT_COLOR = '#AFAFAF';
 export const COLOR_GRAY_F6 = '#F6F6F6';
+
+// Colours the screens draw with beyond the named set above.
+/** Titles and row texts. */
+export const TITLE_FONT_COLOR = '#333';
+/** Hints, empty-list texts and faint marks. */
+export const HINT_FONT_COLOR = '#999';
+/** Warnings and the sign-out button. */
+export const WARNING_RED = '#E70103';
+/** Thin borders of boxes. */
+export const BORDER_COLOR = '#ccc';
+/** The dim behind a bottom sheet or a dialog. */
+export const MASK_COLOR = 'rgba(0,0,0,0.4)';
+export const MASK_COLOR_DARK = 'rgba(0,0,0,0.5)';
+/** A light veil over a picture (the account tab's status badge). */
+export const VEIL_WHITE = 'rgba(255,255,255,0.2)';
+/** The dark popover panel and its lines. */
+export const PANEL_BG_COLOR = '#4A4A4A';
+export const PANEL_LINE_COLOR = '#777';

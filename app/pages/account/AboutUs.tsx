@@ -5,7 +5,14 @@ import { AppIcon } from '../../assets/images/account/accountPictures';
 import { useBlueHeader } from '@components/Header/blue';
 import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, GRAY_COLOR_AAA, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  COLOR_WHITE,
+  GRAY_COLOR_AAA,
+  PAGE_BG_COLOR,
+  px,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { VERSION_CODE } from '@core/config';
@@ -40,7 +47,7 @@ export default function AboutUs() {
         accessibilityRole="button"
         testID="about-company-profile"
       >
-        <Text size={30} color="#333" style={styles.rowText}>
+        <Text size={30} color={TITLE_FONT_COLOR} style={styles.rowText}>
           {TEXTS.COMPANY_PROFILE}
         </Text>
         <Arrow direction="right" size={16} color={GRAY_COLOR_AAA} />

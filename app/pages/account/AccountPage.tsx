@@ -24,6 +24,8 @@ import {
   deviceWidth,
   getStatusHeight,
   px,
+  TITLE_FONT_COLOR,
+  VEIL_WHITE,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { IS_IOS_OS, ONLINE_CUSTOMER_SERVICE_H5 } from '@core/config';
@@ -241,7 +243,7 @@ function Row({ icon, text, right = '', onPress, testID, last = false }: RowProps
       testID={testID}
     >
       {icon}
-      <Text size={30} color="#333" style={styles.rowText}>
+      <Text size={30} color={TITLE_FONT_COLOR} style={styles.rowText}>
         {text}
       </Text>
       <Text size={26} color={GRAY_COLOR_AAA} testID={`${testID}-right`}>
@@ -267,7 +269,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(18),
     paddingVertical: px(6),
     borderRadius: px(30),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: VEIL_WHITE,
   },
   badgeText: { marginLeft: px(8) },
   rows: { backgroundColor: COLOR_WHITE, marginTop: px(20) },

@@ -20,6 +20,9 @@ import {
   PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   px,
+  MASK_COLOR_DARK,
+  TITLE_FONT_COLOR,
+  WARNING_RED,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
@@ -329,7 +332,7 @@ function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: Code
         <View style={styles.dialog} role="dialog" aria-modal aria-labelledby={CODE_TITLE_ID}>
           <Text
             size={34}
-            color="#333"
+            color={TITLE_FONT_COLOR}
             align="center"
             style={styles.dialogTitle}
             nativeID={CODE_TITLE_ID}
@@ -366,7 +369,12 @@ function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: Code
               </Text>
             )}
           </View>
-          <Text size={24} color="#E70103" style={styles.information} testID="card-code-information">
+          <Text
+            size={24}
+            color={WARNING_RED}
+            style={styles.information}
+            testID="card-code-information"
+          >
             {state.information}
           </Text>
           <View style={styles.dialogButtons}>
@@ -413,7 +421,7 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: px(30), marginTop: px(60) },
   mask: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: MASK_COLOR_DARK,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -436,7 +444,7 @@ const styles = StyleSheet.create({
     marginRight: px(20),
     paddingHorizontal: px(16),
     fontSize: px(30),
-    color: '#333',
+    color: TITLE_FONT_COLOR,
     borderWidth: 1,
     borderColor: FONT_LIGHT_COLOR,
     borderRadius: px(8),

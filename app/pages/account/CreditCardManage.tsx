@@ -10,7 +10,13 @@ import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Popover } from '@components/Popover';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  px,
+  PANEL_BG_COLOR,
+  PANEL_LINE_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { cards } from '@core/api';
@@ -194,12 +200,10 @@ export default function CreditCardManage() {
   );
 }
 
-const PANEL_COLOR = '#4A4A4A';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: PANEL_COLOR, borderRadius: px(10), paddingHorizontal: px(10) },
+  panel: { backgroundColor: PANEL_BG_COLOR, borderRadius: px(10), paddingHorizontal: px(10) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,5 +211,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(16),
   },
   entryText: { marginLeft: px(16) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#777' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: PANEL_LINE_COLOR },
 });

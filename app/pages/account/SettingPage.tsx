@@ -5,14 +5,12 @@ import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
 import { useBlueHeader } from '@components/Header/blue';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, PAGE_BG_COLOR, px, WARNING_RED } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { getAuthToken, login, setAuthToken } from '@core/api';
 import { reset, type ScreenNavigation } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
-
-const SIGN_OUT_RED = '#E70103';
 
 /** Forgets the sign-in: the shared header now, the stored record without waiting for the save. */
 function clearTokenRecord(): void {
@@ -74,7 +72,7 @@ const styles = StyleSheet.create({
     marginHorizontal: px(30),
     backgroundColor: COLOR_WHITE,
     borderWidth: 1,
-    borderColor: SIGN_OUT_RED,
+    borderColor: WARNING_RED,
   },
-  buttonText: { color: SIGN_OUT_RED },
+  buttonText: { color: WARNING_RED },
 });

@@ -6,7 +6,7 @@ import { FaceFrame } from '../../assets/images/auth/capturePictures';
 import { Button } from '@components/Button';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, px } from '@components/styles';
+import { COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -52,7 +52,7 @@ export default function LivingBodyDetectionGuide() {
 
   return (
     <View style={styles.page} testID="screen-LivingBodyDetectionGuide">
-      <Text size={34} color="#333" align="center" style={styles.top}>
+      <Text size={34} color={TITLE_FONT_COLOR} align="center" style={styles.top}>
         {TEXTS.PLEASE_ENSURE_THAT_THE_CELL_PHONE_IS_FULL_OF_LIGHT}
       </Text>
       <View style={styles.picture}>

@@ -6,7 +6,7 @@ import { LivenessOutcome } from '../../assets/images/auth/capturePictures';
 import { Button } from '@components/Button';
 import { Text } from '@components/Text';
 import { toText } from '@components/rules/checks';
-import { COLOR_WHITE, px } from '@components/styles';
+import { COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -66,7 +66,7 @@ export default function LivingBodyResultPage() {
     <View style={styles.page} testID="screen-LivingBodyResultPage">
       <View style={styles.outcome}>
         <LivenessOutcome size={px(200)} success={isLivingSuccess} />
-        <Text size={36} color="#333" align="center" style={styles.headline}>
+        <Text size={36} color={TITLE_FONT_COLOR} align="center" style={styles.headline}>
           {isLivingSuccess
             ? TEXTS.LIVING_BODY_DETECTION_SUCCESS
             : TEXTS.LIVING_BODY_DETECTION_FAILED}

@@ -5,7 +5,14 @@ import { Touchable } from '@components/Button/Touchable';
 import { OverlayPortal } from '@components/overlay';
 import { DatePicker, Picker } from '@components/Picker';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  COLOR_WHITE,
+  PAGE_LINE_COLOR,
+  px,
+  MASK_COLOR,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 interface SheetFrameProps {
@@ -32,7 +39,7 @@ function SheetFrame({ visible, title, onCancel, onConfirm, testID, children }: S
             <Touchable onPress={onCancel} style={styles.barButton} testID={`${testID}-cancel`}>
               <Text size={30}>{TEXTS.CANCEL}</Text>
             </Touchable>
-            <Text size={30} color="#333">
+            <Text size={30} color={TITLE_FONT_COLOR}>
               {title}
             </Text>
             <Touchable onPress={onConfirm} style={styles.barButton} testID={`${testID}-confirm`}>
@@ -123,7 +130,7 @@ function DateSheetBody({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: MASK_COLOR },
   sheet: { backgroundColor: COLOR_WHITE, paddingBottom: px(40) },
   bar: {
     height: px(96),

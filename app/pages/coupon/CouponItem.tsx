@@ -4,7 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { InUseStamp, ReleaseButton, UseNowButton } from '../../assets/images/coupon/pictures';
 import { Touchable } from '@components/Button/Touchable';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  COLOR_WHITE,
+  PAGE_LINE_COLOR,
+  px,
+  HINT_FONT_COLOR,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 
 import { HISTORY_STATUS, shortenName, type CouponButton, type CouponRecord } from './couponRules';
@@ -73,7 +80,7 @@ function CouponItemView({
       <View style={styles.body}>
         <View style={styles.main}>
           <View style={styles.texts}>
-            <Text size={28} color="#333" numberOfLines={1} testID="coupon-name">
+            <Text size={28} color={TITLE_FONT_COLOR} numberOfLines={1} testID="coupon-name">
               {shortenName(couponData.ideName)}
             </Text>
             {couponStatus === HISTORY_STATUS ? null : (
@@ -86,10 +93,10 @@ function CouponItemView({
         </View>
         <View style={styles.divider} />
         <View style={styles.facts}>
-          <Text size={22} color="#999" numberOfLines={1} style={styles.fact}>
+          <Text size={22} color={HINT_FONT_COLOR} numberOfLines={1} style={styles.fact}>
             {TEXTS.MCC_NUM + shown(couponData.mcc)}
           </Text>
-          <Text size={22} color="#999" numberOfLines={1}>
+          <Text size={22} color={HINT_FONT_COLOR} numberOfLines={1}>
             {TEXTS.INTO_NETWORK + shown(couponData.createTime)}
           </Text>
         </View>
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRightWidth: 2,
-    borderRightColor: '#fff',
+    borderRightColor: COLOR_WHITE,
     borderStyle: 'dashed',
   },
   body: { flex: 1, paddingLeft: px(20), paddingRight: px(16), justifyContent: 'center' },

@@ -24,7 +24,15 @@ import {
 } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  px,
+  BORDER_COLOR,
+  HINT_FONT_COLOR,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -228,7 +236,7 @@ export default function CouponMainPage() {
   const title = titleBarText(state.ideName, TEXTS.COUPON, TEXTS.CURRENT_USE_COUPON);
   const titleBar = (
     <View style={styles.titleBar} testID={pinned ? 'coupon-title-pinned' : 'coupon-title'}>
-      <Text size={30} color="#333" numberOfLines={1} testID="coupon-title-text">
+      <Text size={30} color={TITLE_FONT_COLOR} numberOfLines={1} testID="coupon-title-text">
         {title}
       </Text>
     </View>
@@ -318,7 +326,7 @@ const TopBlock = memo(function TopBlock({
           <Text
             size={cityFit?.size ?? CITY_SIZE}
             lineHeight={cityFit ? Math.ceil(cityFit.size * 1.2) : undefined}
-            color="#333"
+            color={TITLE_FONT_COLOR}
             numberOfLines={cityFit?.lines ?? 1}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
@@ -334,8 +342,8 @@ const TopBlock = memo(function TopBlock({
           aria-label={TEXTS.INPUT_MERCHANT_NAME_MCC}
           testID="coupon-search-entry"
         >
-          <Magnifier size={16} color="#999" />
-          <Text size={26} color="#999" numberOfLines={1} style={styles.hint}>
+          <Magnifier size={16} color={HINT_FONT_COLOR} />
+          <Text size={26} color={HINT_FONT_COLOR} numberOfLines={1} style={styles.hint}>
             {TEXTS.INPUT_MERCHANT_NAME_MCC}
           </Text>
         </Touchable>
@@ -353,7 +361,7 @@ const TopBlock = memo(function TopBlock({
           renderItem={(c) => (
             <View style={styles.cell} testID={`coupon-category-${String(c.id)}`}>
               <RemoteImage uri={text(c.path)} style={styles.picture} />
-              <Text size={24} color="#333" numberOfLines={1} align="center">
+              <Text size={24} color={TITLE_FONT_COLOR} numberOfLines={1} align="center">
                 {text(c.name)}
               </Text>
             </View>
@@ -378,7 +386,7 @@ const styles = StyleSheet.create({
     width: px(130),
     height: px(56),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: BORDER_COLOR,
     borderRadius: px(8),
     justifyContent: 'center',
     paddingHorizontal: px(8),
@@ -388,7 +396,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: px(64),
     borderRadius: px(32),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: PAGE_BG_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px(24),

@@ -8,7 +8,13 @@ import { checkBlank, checkNull } from '@components/rules';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { BASE_COLOR, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  BASE_COLOR,
+  PAGE_BG_COLOR,
+  px,
+  HINT_FONT_COLOR,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -152,7 +158,7 @@ export default function CouponSearchResult() {
             </Text>
           ) : (
             <View style={styles.history}>
-              <Text size={28} color="#333" style={styles.historyTitle}>
+              <Text size={28} color={TITLE_FONT_COLOR} style={styles.historyTitle}>
                 {TEXTS.HISTORY_RECORD_HINT}
               </Text>
               {historyCouponList.map((record, i) => (
@@ -198,7 +204,7 @@ export default function CouponSearchResult() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
-  hint: { marginTop: px(120), color: '#999' },
+  hint: { marginTop: px(120), color: HINT_FONT_COLOR },
   history: { paddingBottom: px(40) },
   historyTitle: { marginTop: px(30), marginHorizontal: px(24) },
 });

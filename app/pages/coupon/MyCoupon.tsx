@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { px } from '@components/styles';
+import { px, HINT_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -49,7 +49,7 @@ export default function MyCoupon() {
   return (
     <PageContainer testID="screen-MyCoupon">
       {couponData.mcc === '' ? (
-        <Text align="center" color="#999" style={styles.hint} testID="my-coupon-empty">
+        <Text align="center" color={HINT_FONT_COLOR} style={styles.hint} testID="my-coupon-empty">
           {TEXTS.NO_COUPON_HINT}
         </Text>
       ) : (

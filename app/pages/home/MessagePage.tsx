@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { blueHeader } from '@components/Header/blue';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
+import { COLOR_WHITE } from '@components/styles';
 import type { TabNavigation } from '@core/navigation';
 
 /** The message tab: not in use yet, it only shows its name. */
@@ -25,5 +26,5 @@ export default function MessagePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_WHITE },
 });

@@ -20,6 +20,7 @@ import {
   PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   px,
+  TITLE_FONT_COLOR,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
@@ -334,7 +335,7 @@ export default function AuthMerchant() {
 function Row({ label, tall, children }: { label: string; tall?: boolean; children: ReactNode }) {
   return (
     <View style={[styles.row, tall && styles.tallRow]}>
-      <Text style={styles.label} color="#333">
+      <Text style={styles.label} color={TITLE_FONT_COLOR}>
         {label}
       </Text>
       <View style={styles.content}>{children}</View>
@@ -372,7 +373,7 @@ function SelectorRow({
       style={styles.row}
       testID={testID}
     >
-      <Text style={styles.label} color="#333">
+      <Text style={styles.label} color={TITLE_FONT_COLOR}>
         {label}
       </Text>
       <View style={[styles.content, styles.selector]}>

@@ -8,7 +8,13 @@ import { blueHeader } from '@components/Header/blue';
 import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import {
+  COLOR_WHITE,
+  PAGE_BG_COLOR,
+  px,
+  HINT_FONT_COLOR,
+  TITLE_FONT_COLOR,
+} from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { merchant } from '@core/api';
@@ -130,7 +136,7 @@ function EmptyMerchantList() {
       <Text size={28} align="center" style={styles.emptyTitle}>
         {TEXTS.NO_USER_SATISFIED_THIS_APP}
       </Text>
-      <Text size={26} align="center" color="#999">
+      <Text size={26} align="center" color={HINT_FONT_COLOR}>
         {TEXTS.PLEASE_CALL_US}
       </Text>
     </View>
@@ -141,5 +147,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hint: { paddingHorizontal: px(24), paddingTop: px(24), lineHeight: px(40) },
   empty: { alignItems: 'center', paddingTop: px(160), paddingHorizontal: px(40) },
-  emptyTitle: { marginTop: px(40), marginBottom: px(12), color: '#333' },
+  emptyTitle: { marginTop: px(40), marginBottom: px(12), color: TITLE_FONT_COLOR },
 });

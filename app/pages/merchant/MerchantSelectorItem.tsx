@@ -10,6 +10,7 @@ import {
   COLOR_WATHET_BLUE,
   GRAY_COLOR_AAA,
   px,
+  COLOR_WHITE,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
@@ -51,7 +52,7 @@ export function MerchantSelectorItem({
         style={[styles.title, { backgroundColor: selected ? BASE_COLOR : GRAY_COLOR_AAA }]}
         testID="merchant-title"
       >
-        <Text size={28} color="#fff" numberOfLines={1} style={styles.titleText}>
+        <Text size={28} color={COLOR_WHITE} numberOfLines={1} style={styles.titleText}>
           {`${TEXTS.MERCHANT_NAME}${BIND_TEXTS.NAME_SEPARATOR}${data.name}`}
         </Text>
         <MerchantTick checked={selected} size={px(40)} />
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     marginTop: px(20),
     borderRadius: px(12),
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: COLOR_WHITE,
   },
   title: {
     height: px(80),

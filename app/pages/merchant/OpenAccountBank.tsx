@@ -6,7 +6,7 @@ import { Touchable } from '@components/Button/Touchable';
 import { ItemSeparator, PagedList, type PagedListHandle } from '@components/PagedList';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { merchant } from '@core/api';
 import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
@@ -122,7 +122,7 @@ export default function OpenAccountBank() {
             onPress={() => choose(item)}
             testID="branch-row"
           >
-            <Text numberOfLines={1} color="#333">
+            <Text numberOfLines={1} color={TITLE_FONT_COLOR}>
               {item.lbnkNm}
             </Text>
           </Touchable>

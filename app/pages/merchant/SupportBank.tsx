@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ItemSeparator } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, PAGE_BG_COLOR, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { merchant } from '@core/api';
@@ -45,7 +45,7 @@ export default function SupportBank() {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text color="#333">{item.areaNm}</Text>
+            <Text color={TITLE_FONT_COLOR}>{item.areaNm}</Text>
           </View>
         )}
       />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { WebFrameProps } from './types';
+import { COLOR_WHITE } from '@components/styles';
 
 export type { WebFrameHandle, WebFrameProps } from './types';
 
@@ -118,7 +119,7 @@ export function WebFrame({
       title="web-frame"
       onLoad={onLoad}
       data-testid="web-frame"
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'white' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: COLOR_WHITE }}
     />
   );
 }
