@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
-import { shoot } from './steps';
+import { passListGap, shoot } from './steps';
 import { PHONE, dialog, frame, startPassed, toast } from './realname-steps';
 
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
@@ -63,6 +63,12 @@ function expectNothingInClear(seen: Request[], secrets: string[]) {
     }
   }
 }
+
+// The long press and the list's gap are moved past with the page's clock.
+test.use({ fakeClock: true });
+
+/** Longer than a press must be held to count as a long press. */
+const LONG_PRESS_MS = 600;
 
 test('an own card and a common card: bank looked up, code texted, listed; removal', async ({
   page,
@@ -150,7 +156,7 @@ test('an own card and a common card: bank looked up, code texted, listed; remova
   const card = f.getByTestId('credit-card-item').filter({ hasText: '3210' });
   await card.hover();
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.clock.fastForward(LONG_PRESS_MS);
   await page.mouse.up();
   await expect(dialog(page)).toContainText('确定解绑信用卡？');
   await dialog(page).getByText('确认').click();
@@ -197,15 +203,11 @@ test('a bank record that differs is refused; twelve cards page by ten', async ({
   // The list was drawn before the operator added the cards: a pull-down reloads it.
   await page.getByTestId('sim-pull-down').click();
   await expect(f.getByTestId('credit-card-item')).toHaveCount(10);
-  // Scrolling to the end asks for page 2 (the list takes one end report a second).
-  await expect(async () => {
-    // Away from the end and back: a report dropped by the one-second gate is made again.
-    await f.getByTestId('credit-card-list').hover();
-    await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(300);
-    await page.mouse.wheel(0, 3000);
-    await expect(f.getByTestId('credit-card-item')).toHaveCount(12, { timeout: 1500 });
-  }).toPass({ timeout: 20000 });
+  // Past the list's gap since the reload, scrolling to the end asks for page 2.
+  await passListGap(page);
+  await f.getByTestId('credit-card-list').hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(f.getByTestId('credit-card-item')).toHaveCount(12);
   await expect(f.getByText('没有更多数据')).toBeVisible();
 });
 
