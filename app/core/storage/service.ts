@@ -16,8 +16,11 @@ export class NothingSavedError extends Error {
 }
 
 export interface StorageService {
-  /** Replaces the record under the key. Callers do not wait; a failure is dropped. */
-  save(key: string, record: object): void;
+  /**
+   * Replaces the record under the key. A failure is dropped; most callers do not wait, but the
+   * one that must know the record is on disk (the sign-in, before the home tab) awaits it.
+   */
+  save(key: string, record: object): Promise<void>;
   /** The record saved under the key; fails with NothingSavedError when there is none. */
   load<T extends object = Record<string, unknown>>(key: string): Promise<T>;
 }
@@ -37,9 +40,9 @@ export function createStorage(backend: RecordBackend): StorageService {
       try {
         text = JSON.stringify(record);
       } catch {
-        return;
+        return Promise.resolve();
       }
-      enqueue(() => backend.write(key, text)).catch(() => undefined);
+      return enqueue(() => backend.write(key, text)).catch(() => undefined);
     },
     load<T extends object>(key: string): Promise<T> {
       return enqueue(async () => {

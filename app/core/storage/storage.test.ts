@@ -60,6 +60,30 @@ describe('storage service', () => {
     await expect(store.load(LOGIN_NAME)).rejects.toBeInstanceOf(NothingSavedError);
   });
 
+  it.each([
+    ['written', () => Promise.resolve()],
+    ['refused', () => Promise.reject(new Error('disk full'))],
+  ])('a save settles once its record is %s, not before', async (_n, outcome) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const store = createStorage({
+      write: () => held.then(outcome),
+      read: async () => null,
+    });
+    let settledYet = false;
+    const saving = store.save(LOGIN_DATA, { 'auth-token': 't' });
+    void saving.then(() => {
+      settledYet = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settledYet).toBe(false);
+    release();
+    await expect(saving).resolves.toBeUndefined();
+  });
+
   it('treats an unreadable stored text as nothing saved', async () => {
     const store = createStorage({ write: async () => {}, read: async () => 'not json' });
     await expect(store.load(LOGIN_DATA)).rejects.toBeInstanceOf(NothingSavedError);

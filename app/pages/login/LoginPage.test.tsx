@@ -72,10 +72,15 @@ jest.mock('@core/native/comm-util', () => ({
 }));
 
 const mockStored = new Map<string, object>();
+// When a save is on disk: at once unless a test holds the writes back.
+let mockWritten: Promise<void> = Promise.resolve();
 jest.mock('@core/storage', () => ({
   ...jest.requireActual('@core/storage/keys'),
   storage: {
-    save: (key: string, record: object) => mockStored.set(key, record),
+    save: (key: string, record: object) => {
+      mockStored.set(key, record);
+      return mockWritten;
+    },
     load: async (key: string) => {
       const record = mockStored.get(key);
       if (!record) throw new Error(`nothing saved under ${key}`);
@@ -238,6 +243,31 @@ describe('signing in', () => {
       }),
     );
     expect(getOverlayState().toast).toBeNull();
+  });
+
+  it('opens the home tab only once the sign-in record is written', async () => {
+    let write = () => undefined as void;
+    mockWritten = new Promise((done) => {
+      write = done;
+    });
+    try {
+      await openScreen();
+      await locate(SHANGHAI);
+      await type('13800138000', '0421');
+      await tapLogin();
+      await requests[0].answer({
+        status: 200,
+        data: { success: true, code: 200, message: '', data: { tokenId: 'tok-2' } },
+      });
+      expect(mockStored.get('loginData')).toMatchObject({ 'auth-token': 'tok-2' });
+      expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+      await act(async () => write());
+      expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'RESET' }),
+      );
+    } finally {
+      mockWritten = Promise.resolve();
+    }
   });
 
   it('sends empty location fields while no fix has come yet', async () => {

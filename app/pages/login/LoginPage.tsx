@@ -167,13 +167,16 @@ export default function LoginPage() {
         showToast(TEXTS.DATA_ERROR_RELOGIN);
         return;
       }
-      storage.save(LOGIN_DATA, {
+      const signedIn = storage.save(LOGIN_DATA, {
         'auth-token': tokenId,
         loginName: outcome.data.loginName,
         userId: outcome.data.userId,
       });
-      storage.save(LOGIN_NAME, { loginName: sent.phoneNum });
+      void storage.save(LOGIN_NAME, { loginName: sent.phoneNum });
       setAuthToken(tokenId);
+      // A restart (or the phone ending the app) once the home tab shows must find the user signed
+      // in: the record is written first (sealing it takes a moment at the first sign-in).
+      await signedIn;
       reset(navigation, 'MainTabHome');
     });
   };
