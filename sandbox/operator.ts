@@ -6,6 +6,7 @@ import type { SandboxContext } from './context';
 import { wipeData } from './db';
 import { parseFault } from './faults';
 import { OPERATOR_BASE } from './paths';
+import { refuse } from './readers';
 
 /** Operator endpoints for testers and tests; plain JSON, never the API envelope, never signed. */
 export async function registerOperator(
@@ -17,8 +18,7 @@ export async function registerOperator(
     async (op) => {
       // A body that did not parse (or nests too deep) reaches no operator route.
       op.addHook('preHandler', async (req, reply) => {
-        if (req.bodyError !== null)
-          return reply.code(400).send({ ok: false, error: `body refused: ${req.bodyError}` });
+        if (req.bodyError !== null) return refuse(reply, 400, `body refused: ${req.bodyError}`);
       });
       op.get('/health', async () => ({ ok: true }));
       op.get('/public-key', async () => ({ rsaPublicKey: ctx.keys.publicKeyB64 }));
@@ -33,19 +33,16 @@ export async function registerOperator(
       op.post('/throttles', async (req, reply) => {
         const enabled = (req.body as { enabled?: unknown } | undefined)?.enabled;
         if (req.bodyError !== null || typeof enabled !== 'boolean')
-          return reply
-            .code(400)
-            .send({ ok: false, error: 'body must be JSON { "enabled": true|false }' });
+          return refuse(reply, 400, 'body must be JSON { "enabled": true|false }');
         ctx.throttles = enabled;
         return { ok: true, enabled };
       });
 
       op.get('/faults', async () => ({ faults: ctx.faults.list() }));
       op.post('/faults', async (req, reply) => {
-        if (req.bodyError !== null)
-          return reply.code(400).send({ ok: false, error: 'fault body is not valid JSON' });
+        if (req.bodyError !== null) return refuse(reply, 400, 'fault body is not valid JSON');
         const fault = parseFault(req.body);
-        if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
+        if (typeof fault === 'string') return refuse(reply, 400, fault);
         ctx.faults.set(fault);
         return { ok: true, fault };
       });

@@ -16,7 +16,7 @@ import { requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
-import { formDecode, pagingField } from './binding';
+import { bodyOf, formDecode, paging, textField } from '../readers';
 import { encodePng } from './couponPictures';
 import type { ApiModule } from './module';
 import { BANK_PROVINCES, bankCities } from './region';
@@ -211,21 +211,6 @@ export function salesmanExists(ctx: SandboxContext, account: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM salesman WHERE account = ?').get(account) !== undefined;
 }
 
-const bodyOf = (req: FastifyRequest): Record<string, unknown> => {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-};
-
-function textField(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new ApiError(`请求参数有误：${name} 须为文本`, CODE_BAD_BODY);
-  return value;
-}
-
 /** The city filter of a branch search: both empty (every city), or a province and one of its cities. */
 function cityFilter(province: string, city: string): { provId: string; cityId: string } | null {
   if (province === '' && city === '') return null;
@@ -291,8 +276,7 @@ export const banksModule: ApiModule = {
 
     api.post('/authentication/getSubBankList', async (req) => {
       const body = bodyOf(req);
-      const pageSize = pagingField(body.pageSize, 'pageSize', PAGE_SIZE_MAX);
-      const pageNum = pagingField(body.pageNum, 'pageNum', PAGE_SIZE_MAX);
+      const { pageSize, offset } = paging(body, { max: PAGE_SIZE_MAX });
       const bankCode = textField(body, 'bankCode');
       if (!bankKnown(ctx, bankCode)) throw new ApiError(BANK_UNKNOWN_MESSAGE, CODE_BANK_UNKNOWN);
       const where = cityFilter(textField(body, 'province'), textField(body, 'city'));
@@ -312,7 +296,7 @@ export const banksModule: ApiModule = {
           where?.cityId ?? '',
           keyword,
           pageSize,
-          (pageNum - 1) * pageSize,
+          offset,
         );
       return ok(rows);
     });

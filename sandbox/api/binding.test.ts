@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startHarness, type Harness } from '../testkit';
-import { bindingModule, formDecode } from './binding';
+import { formDecode } from '../readers';
+import { bindingModule } from './binding';
 import { loginModule } from './login';
 import { boundMerchant, matchedMerchants, merchantsModule, setMerchantState } from './merchants';
 import { realNameModule } from './realName';

@@ -8,10 +8,11 @@
  * passed identity; POST /quota { mno, sinQuC, dayQuC, monQuC } sets a merchant's limits.
  */
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { bodyOf, formDecode, operatorBodyOf, paging, refuse, textField } from '../readers';
 import {
   addMerchant,
   bindMerchant,
@@ -37,57 +38,6 @@ export const CODE_NOT_BOUND = 18003;
 /** Serial numbers an operator may give a new merchant. */
 export const SERIALS_MAX = 50;
 
-const DECIMAL = /^\d{1,9}$/;
-
-/** A paging field: a decimal text or a whole number in range; anything else is a refusal. */
-export function pagingField(raw: unknown, name: string, max: number): number {
-  const n =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && DECIMAL.test(raw)
-        ? Number(raw)
-        : NaN;
-  if (!Number.isInteger(n) || n < 1 || n > max)
-    throw new ApiError(`请求参数有误：${name} 须为 1 到 ${max} 的整数`, CODE_BAD_BODY);
-  return n;
-}
-
-// Letters, digits, * - _ . ~, "+" for a blank and %XX escapes: what form encoders write.
-const FORM_ENCODED = /^(?:[A-Za-z0-9*\-_.~+]|%[0-9A-Fa-f]{2})*$/;
-
-/** The name as the user sees it, or null when the text is not form-encoded UTF-8. */
-export function formDecode(raw: string): string | null {
-  if (!FORM_ENCODED.test(raw)) return null;
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-}
-
-function textField(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (typeof value !== 'string' || value === '')
-    throw new ApiError(`请求参数有误：缺少字段 ${name}`, CODE_BAD_BODY);
-  return value;
-}
-
-const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
-  typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-
-const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
-  reply.code(status).send({ ok: false, error });
-
-const operatorBody = (req: FastifyRequest): Record<string, unknown> | null =>
-  req.bodyError === null &&
-  typeof req.body === 'object' &&
-  req.body !== null &&
-  !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : null;
-
 function newSerials(n: number): string[] {
   const stem = `OP${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
   return Array.from({ length: n }, (_, i) => `${stem}${String(i + 1).padStart(4, '0')}`);
@@ -95,7 +45,7 @@ function newSerials(n: number): string[] {
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   op.post('/merchants', async (req, reply) => {
-    const body = operatorBody(req);
+    const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be JSON { "phoneNo", "name", "serials"? }');
     const { phoneNo, name, serials } = body;
     if (typeof phoneNo !== 'string' || phoneNo === '')
@@ -121,7 +71,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/quota', async (req, reply) => {
-    const body = operatorBody(req);
+    const body = operatorBodyOf(req);
     if (!body)
       return refuse(reply, 400, 'body must be JSON { "mno", "sinQuC", "dayQuC", "monQuC" }');
     const { mno, sinQuC, dayQuC, monQuC } = body;
@@ -144,11 +94,9 @@ export const bindingModule: ApiModule = {
     api.post('/binding/commercialTenantList', async (req) => {
       const user = requireUser(req);
       const body = bodyOf(req);
-      const pageSize = pagingField(body.pageSize, 'pageSize', PAGE_SIZE_MAX);
-      const pageNum = pagingField(body.pageNum, 'pageNum', Number.MAX_SAFE_INTEGER);
+      const { pageSize, offset } = paging(body, { max: PAGE_SIZE_MAX });
       const all = matchedMerchants(ctx, user.userId);
-      const from = (pageNum - 1) * pageSize;
-      const records = all.slice(from, from + pageSize).map((m) => ({
+      const records = all.slice(offset, offset + pageSize).map((m) => ({
         name: m.name,
         mno: m.mno,
         inMno: m.inMno,
@@ -161,9 +109,9 @@ export const bindingModule: ApiModule = {
     api.post('/binding/bingingCommercialTenant', async (req) => {
       const user = requireUser(req);
       const body = bodyOf(req);
-      const mno = textField(body, 'mno');
-      const inMno = textField(body, 'inMno');
-      const name = formDecode(textField(body, 'name'));
+      const mno = textField(body, 'mno', { required: true });
+      const inMno = textField(body, 'inMno', { required: true });
+      const name = formDecode(textField(body, 'name', { required: true }));
       if (name === null) throw new ApiError(NAME_ENCODING_MESSAGE, CODE_BAD_BODY);
       const match = matchedMerchants(ctx, user.userId).find(
         (m) => m.mno === mno && m.inMno === inMno && m.name === name,

@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, fail, ok } from '../envelope';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX, pickFields } from '../fields';
+import { bodyOf, operatorUser, paging, refuse as refuseOperator } from '../readers';
 import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
@@ -36,7 +37,6 @@ export const BANK_RECORD_MISMATCH_MESSAGE = '持卡人信息与银行预留信�
 export const RESUBMIT_MESSAGE = '请重新提交卡信息';
 export const BIND_SUCCESS_TEXT = '信用卡认证成功';
 export const CARD_NOT_FOUND_MESSAGE = '未找到该信用卡';
-export const PAGE_MESSAGE = '请求参数有误：分页参数';
 
 export const VERIFY_TYPE_FOUR_ELEMENTS = 'FOUR_ELEMENTS_04';
 /** How long the elements of a first binding call wait for the second. */
@@ -380,20 +380,6 @@ function logoUrl(req: FastifyRequest, bnkBno: string): string {
   return `${req.protocol}://${host}/bank-logos/${bnkBno}.svg`;
 }
 
-const pageNumber = (value: unknown, fallback: number): number => {
-  if (value === undefined) return fallback;
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isInteger(n) || n < 1) throw new ApiError(PAGE_MESSAGE, CODE_BAD_BODY);
-  return n;
-};
-
-function bodyRecord(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** The removal's `own` as the app sent it, when it is a plain value; anything else is not kept. */
 function ownAsSent(own: unknown): boolean | number | string | null {
   if (typeof own === 'boolean' || typeof own === 'number') return own;
@@ -409,7 +395,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/credit/card/bindingBefore', async (req) => {
     const user = requireUser(req);
-    const type = bodyRecord(req).certificationType;
+    const type = bodyOf(req).certificationType;
     if (typeof type !== 'string' || !(TYPES as readonly string[]).includes(type))
       refuse(CERTIFICATION_TYPE_MESSAGE);
     const holder = holderOf(ctx, user);
@@ -420,7 +406,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/credit/card/queryCardBin', async (req) => {
     requireUser(req);
-    const cardNo = bodyRecord(req).qryCardNo;
+    const cardNo = bodyOf(req).qryCardNo;
     const bin = typeof cardNo === 'string' && /^\d{6,19}$/.test(cardNo) ? binOf(cardNo) : undefined;
     if (!bin) refuse(BIN_UNKNOWN_MESSAGE);
     return ok({ bnkNm: bin!.bnkNm, bnkBno: bin!.bnkBno });
@@ -433,11 +419,13 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/credit/card/queryBindingCards', async (req) => {
     const user = requireUser(req);
-    const body = bodyRecord(req);
-    const pageSize = Math.min(pageNumber(body.pageSize, 10), MAX_PAGE_SIZE);
-    const pageNum = pageNumber(body.pageNum, 1);
+    const body = bodyOf(req);
+    const { pageSize, offset } = paging(body, {
+      max: MAX_PAGE_SIZE,
+      fallback: { pageNum: 1, pageSize: 10 },
+    });
     const all = boundCards(ctx, user.userId);
-    const records = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => ({
+    const records = all.slice(offset, offset + pageSize).map((c) => ({
       bankCardId: c.bank_card_id,
       bnkNm: c.bnk_nm,
       dispAccNo: `**** **** **** ${c.bnk_acc.slice(-4)}`,
@@ -449,7 +437,7 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
   api.post('/credit/card/removeBinding', async (req) => {
     const user = requireUser(req);
-    const body = bodyRecord(req);
+    const body = bodyOf(req);
     const bankCardId = typeof body.bankCardId === 'string' ? body.bankCardId : '';
     const removed = ctx.db
       .prepare(
@@ -467,20 +455,6 @@ function registerRoutes(api: FastifyInstance, ctx: SandboxContext): void {
 
 // ---- operator endpoints ----
 
-function opRefuse(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ ok: false, error });
-}
-
-function operatorUser(reply: FastifyReply, ctx: SandboxContext, phoneNo: unknown) {
-  if (typeof phoneNo !== 'string' || phoneNo === '') {
-    void opRefuse(reply, 400, 'phoneNo is required');
-    return null;
-  }
-  const user = findUserByLoginName(ctx, phoneNo);
-  if (!user) void opRefuse(reply, 404, 'no user signed in with that phoneNo');
-  return user;
-}
-
 /** A card number of a known bank that passes the format check, made up for the operator. */
 function madeUpCardNo(bin: CardBin): string {
   let digits = bin.bin;
@@ -490,7 +464,7 @@ function madeUpCardNo(bin: CardBin): string {
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   op.get<{ Querystring: { phoneNo?: string } }>('/cards', async (req, reply) => {
-    const user = operatorUser(reply, ctx, req.query.phoneNo);
+    const user = operatorUser(ctx, reply, req.query.phoneNo);
     if (!user) return reply;
     const calls = ctx.db
       .prepare(
@@ -518,8 +492,8 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/cards', async (req, reply) => {
-    const body = bodyRecord(req);
-    const user = operatorUser(reply, ctx, body.phoneNo);
+    const body = bodyOf(req);
+    const user = operatorUser(ctx, reply, body.phoneNo);
     if (!user) return reply;
     const count = body.count;
     if (
@@ -528,13 +502,17 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
       count < 1 ||
       count > MAX_ADDED_CARDS
     )
-      return opRefuse(reply, 400, `count must be a whole number from 1 to ${MAX_ADDED_CARDS}`);
+      return refuseOperator(
+        reply,
+        400,
+        `count must be a whole number from 1 to ${MAX_ADDED_CARDS}`,
+      );
     if (body.own !== undefined && typeof body.own !== 'boolean')
-      return opRefuse(reply, 400, 'own must be true or false when given');
+      return refuseOperator(reply, 400, 'own must be true or false when given');
     const own = body.own ?? true;
     const identity = verifiedIdentity(ctx, user.userId);
     if (own && !identity)
-      return opRefuse(
+      return refuseOperator(
         reply,
         409,
         'own cards need a passed real-name review (POST /__sandbox/auth/pass)',
@@ -557,7 +535,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/cards/bank-record', async (req, reply) => {
-    const body = bodyRecord(req);
+    const body = bodyOf(req);
     const { bnkAcc, idNo, idName, mblNo } = body;
     if (
       typeof bnkAcc !== 'string' ||
@@ -566,7 +544,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
       typeof idName !== 'string' ||
       typeof mblNo !== 'string'
     )
-      return opRefuse(
+      return refuseOperator(
         reply,
         400,
         'body must be JSON { "bnkAcc": "<14-19 digits>", "idNo", "idName", "mblNo": texts }',

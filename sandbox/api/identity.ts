@@ -9,11 +9,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { operatorUser, refuse } from '../readers';
 import { UPLOAD_BODY_LIMIT } from '../settings';
 import type { ApiModule } from './module';
 import {
@@ -428,30 +429,6 @@ function handleAuthInfo(ctx: SandboxContext, req: FastifyRequest) {
 
 // ---- operator ----
 
-const operatorRefuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
-  reply.code(status).send({ ok: false, error });
-
-function operatorUser(
-  ctx: SandboxContext,
-  reply: FastifyReply,
-  phoneNo: unknown,
-): SandboxUser | null {
-  if (typeof phoneNo !== 'string' || phoneNo === '') {
-    void operatorRefuse(reply, 400, 'phoneNo is required');
-    return null;
-  }
-  const user = findUserByLoginName(ctx, phoneNo);
-  if (!user) {
-    void operatorRefuse(
-      reply,
-      404,
-      'no user signed in with that phoneNo (POST /__sandbox/sessions first)',
-    );
-    return null;
-  }
-  return user;
-}
-
 const ANSWERS = new Set(['01', '02', '03']);
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
@@ -463,12 +440,12 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
 
   op.get<{ Params: { fileName: string } }>('/auth/files/:fileName', async (req, reply) => {
     const { fileName } = req.params;
-    if (!STORED_NAME.test(fileName)) return operatorRefuse(reply, 400, 'not a stored file name');
+    if (!STORED_NAME.test(fileName)) return refuse(reply, 400, 'not a stored file name');
     const row = ctx.db
       .prepare('SELECT type FROM identity_upload WHERE file_name = ?')
       .get(fileName) as { type: string } | undefined;
     const file = storedPath(ctx, fileName);
-    if (!row || !fs.existsSync(file)) return operatorRefuse(reply, 404, 'no such file');
+    if (!row || !fs.existsSync(file)) return refuse(reply, 404, 'no such file');
     return reply
       .header('Content-Type', row.type)
       .header('X-Content-Type-Options', 'nosniff')
@@ -487,10 +464,10 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     const authSts = body?.authSts;
     const desc = body?.desc ?? '';
     if (req.bodyError !== null || typeof authSts !== 'string' || !ANSWERS.has(authSts))
-      return operatorRefuse(reply, 400, 'body must be JSON { "authSts": "01"|"02"|"03", "desc"? }');
-    if (typeof desc !== 'string') return operatorRefuse(reply, 400, 'desc must be a text');
+      return refuse(reply, 400, 'body must be JSON { "authSts": "01"|"02"|"03", "desc"? }');
+    if (typeof desc !== 'string') return refuse(reply, 400, 'desc must be a text');
     if (authSts === '02' && (desc.trim() === '' || desc.includes(',')))
-      return operatorRefuse(reply, 400, 'a refusal needs a desc without ","');
+      return refuse(reply, 400, 'a refusal needs a desc without ","');
     ctx.db
       .prepare(
         `INSERT INTO identity_next_answer (id, auth_sts, reason) VALUES (1, ?, ?)

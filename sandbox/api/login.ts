@@ -19,6 +19,7 @@ import {
   checkSmsCode,
   spendSmsCode,
 } from './sms';
+import { refuse } from '../readers';
 
 /** The fields a sign-in carries, all sealed, each with its longest length; others are dropped. */
 export const LOGIN_FIELD_LIMITS = {
@@ -178,7 +179,7 @@ export function registerLoginOperator(op: FastifyInstance, ctx: SandboxContext):
   op.get<{ Querystring: { phoneNo?: string } }>('/logins', async (req, reply) => {
     const phoneNo = req.query.phoneNo;
     if (typeof phoneNo !== 'string' || phoneNo === '') {
-      return reply.code(400).send({ ok: false, error: 'phoneNo query parameter is required' });
+      return refuse(reply, 400, 'phoneNo query parameter is required');
     }
     const user = findUserByLoginName(ctx, phoneNo);
     return {
@@ -202,7 +203,7 @@ export function registerLoginOperator(op: FastifyInstance, ctx: SandboxContext):
   op.post('/logins/lapse', async (req, reply) => {
     const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
     if (req.bodyError || typeof phoneNo !== 'string' || phoneNo === '') {
-      return reply.code(400).send({ ok: false, error: 'body must be JSON { "phoneNo": "…" }' });
+      return refuse(reply, 400, 'body must be JSON { "phoneNo": "…" }');
     }
     const user = findUserByLoginName(ctx, phoneNo);
     if (user) ctx.sessions.expireUser(user.userId);

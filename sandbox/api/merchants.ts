@@ -20,11 +20,12 @@
  * Operator: GET /merchants?phoneNo=, POST /merchants/state, POST /merchants/bind.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { refuse } from '../readers';
 import type { ApiModule } from './module';
 import { getRealName, isIdentityBlacklisted, SAMPLE_IDENTITY, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren, type RegionRow } from './region';
@@ -416,9 +417,6 @@ function readFlags(req: FastifyRequest): { blackList: boolean; state: boolean } 
     throw new ApiError('请求参数有误：isQueryState 须为 01 或 02', CODE_BAD_BODY);
   return { blackList: isQueryBlcakList === '01', state: isQueryState === '01' };
 }
-
-const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
-  reply.code(status).send({ ok: false, error });
 
 /** A merchant as the operator calls show it. */
 export const merchantView = (m: Merchant & { selected?: boolean }) => ({

@@ -17,6 +17,7 @@ import { findUserByLoginName, requireUser } from '../auth';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { pickFields } from '../fields';
 import type { ApiModule } from './module';
+import { operatorUser, refuse } from '../readers';
 
 export interface PushRegistration {
   registrationId: string;
@@ -209,11 +210,8 @@ export const pushModule: ApiModule = {
   },
   operator: (op, ctx) => {
     op.get<{ Querystring: { phoneNo?: string } }>('/push', async (req, reply) => {
-      const phoneNo = req.query.phoneNo;
-      if (typeof phoneNo !== 'string' || phoneNo === '')
-        return reply.code(400).send({ ok: false, error: 'phoneNo is required' });
-      const user = findUserByLoginName(ctx, phoneNo);
-      if (!user) return reply.code(404).send({ ok: false, error: 'no user with that phoneNo' });
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
       return { registrations: pushRegistrations(ctx, user.userId) };
     });
 
@@ -227,7 +225,7 @@ export const pushModule: ApiModule = {
     op.get<{ Querystring: { registrationId?: string } }>('/push/stream', (req, reply) => {
       const registrationId = req.query.registrationId;
       if (typeof registrationId !== 'string' || !REGISTRATION_ID.test(registrationId))
-        return reply.code(400).send({ ok: false, error: 'registrationId is malformed' });
+        return refuse(reply, 400, 'registrationId is malformed');
       reply.hijack();
       const phone = reply.raw;
       phone.writeHead(200, {
@@ -259,31 +257,27 @@ export const pushModule: ApiModule = {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const { phoneNo, registrationId, title, body: text, extras } = body;
       if (title !== undefined && typeof title !== 'string')
-        return reply.code(400).send({ ok: false, error: 'title must be a text' });
+        return refuse(reply, 400, 'title must be a text');
       if (text !== undefined && typeof text !== 'string')
-        return reply.code(400).send({ ok: false, error: 'body must be a text' });
+        return refuse(reply, 400, 'body must be a text');
       const notice = { title: title ?? DEFAULT_TITLE, body: text ?? '', extras };
       if (typeof registrationId === 'string') {
         if (!REGISTRATION_ID.test(registrationId))
-          return reply.code(400).send({ ok: false, error: 'registrationId is malformed' });
+          return refuse(reply, 400, 'registrationId is malformed');
         return { ok: true, ...deliver(ctx, registrationId, notice) };
       }
       if (typeof phoneNo !== 'string' || phoneNo === '')
-        return reply.code(400).send({ ok: false, error: 'phoneNo or registrationId is required' });
+        return refuse(reply, 400, 'phoneNo or registrationId is required');
       const user = findUserByLoginName(ctx, phoneNo);
-      if (!user) return reply.code(404).send({ ok: false, error: 'no user with that phoneNo' });
+      if (!user) return refuse(reply, 404, 'no user with that phoneNo');
       const sent = sendNotice(ctx, { userId: user.userId }, notice);
-      if (!sent)
-        return reply.code(409).send({ ok: false, error: 'that user has no push registration' });
+      if (!sent) return refuse(reply, 409, 'that user has no push registration');
       return { ok: true, id: sent.id, delivered: sent.delivered };
     });
 
     op.get<{ Querystring: { phoneNo?: string } }>('/push/sent', async (req, reply) => {
-      const phoneNo = req.query.phoneNo;
-      if (typeof phoneNo !== 'string' || phoneNo === '')
-        return reply.code(400).send({ ok: false, error: 'phoneNo is required' });
-      const user = findUserByLoginName(ctx, phoneNo);
-      if (!user) return reply.code(404).send({ ok: false, error: 'no user with that phoneNo' });
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
       return { notices: sentTo(ctx, user.userId) };
     });
   },

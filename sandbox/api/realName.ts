@@ -17,11 +17,12 @@
  * API: GET /auth/getAuthSts. Operator: GET /auth?phoneNo=, POST /auth/submit, /auth/review,
  * /auth/pass, /auth/blacklist, and POST /sessions { phoneNo } (a live sign-in without SMS).
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findOrCreateUser, findUserByLoginName, requireUser, type SandboxUser } from '../auth';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findOrCreateUser, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ok } from '../envelope';
+import { type Body, operatorBodyOf, operatorUser, refuse } from '../readers';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
 import type { ApiModule } from './module';
 import { sendNotice } from './push';
@@ -254,37 +255,6 @@ export function maskIdNo(idNo: string): string {
 
 // ---- operator endpoints ----
 
-type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body | null {
-  const body = req.body;
-  if (req.bodyError !== null || typeof body !== 'object' || body === null || Array.isArray(body))
-    return null;
-  return body as Body;
-}
-
-/** An operator refusal: `{ ok: false, error }` with its status. */
-export const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
-  reply.code(status).send({ ok: false, error });
-
-/** The user of an operator call's `phoneNo`, or null once a 400/404 has been sent. */
-export function operatorUser(
-  ctx: SandboxContext,
-  reply: FastifyReply,
-  phoneNo: unknown,
-): SandboxUser | null {
-  if (typeof phoneNo !== 'string' || phoneNo === '') {
-    void refuse(reply, 400, 'phoneNo is required');
-    return null;
-  }
-  const user = findUserByLoginName(ctx, phoneNo);
-  if (!user) {
-    void refuse(reply, 404, 'no user signed in with that phoneNo (POST /__sandbox/sessions first)');
-    return null;
-  }
-  return user;
-}
-
 function optionalText(body: Body, key: string): string | undefined | null {
   const value = body[key];
   if (value === undefined) return undefined;
@@ -333,7 +303,7 @@ function submissionOf(reply: FastifyReply, body: Body): Submission | null {
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   op.post('/sessions', async (req, reply) => {
-    const phoneNo = bodyOf(req)?.phoneNo;
+    const phoneNo = operatorBodyOf(req)?.phoneNo;
     if (typeof phoneNo !== 'string' || !PHONE.test(phoneNo))
       return refuse(reply, 400, 'body must be JSON { "phoneNo": "1xxxxxxxxxx" }');
     const user = findOrCreateUser(ctx, phoneNo);
@@ -351,7 +321,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/auth/submit', async (req, reply) => {
-    const body = bodyOf(req);
+    const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
     const submission = user && submissionOf(reply, body);
@@ -361,7 +331,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/auth/review', async (req, reply) => {
-    const body = bodyOf(req);
+    const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
     if (!user) return reply;
@@ -380,7 +350,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/auth/pass', async (req, reply) => {
-    const body = bodyOf(req);
+    const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
     const submission = user && submissionOf(reply, body);
@@ -395,7 +365,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 
   op.post('/auth/blacklist', async (req, reply) => {
-    const body = bodyOf(req);
+    const body = operatorBodyOf(req);
     const idNo = body?.idNo;
     const listed = body?.listed;
     if (typeof idNo !== 'string' || !ID_NO.test(idNo) || typeof listed !== 'boolean')

@@ -6,11 +6,12 @@
  * API: POST /authentication/save (sealed).
  * Operator: GET /registrations?phoneNo=, POST /registrations/approve { id }.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, ok } from '../envelope';
+import { refuse } from '../readers';
 import { hasControlCharacters, isBlank, pickFields } from '../fields';
 import { bankOfCard, findBranch, salesmanExists } from './banks';
 import {
@@ -166,9 +167,6 @@ const view = (r: RegistrationRow) => ({
   mno: r.mno,
   at: r.at,
 });
-
-const refuse = (reply: FastifyReply, status: 400 | 404 | 409, error: string) =>
-  reply.code(status).send({ ok: false, error });
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   op.get<{ Querystring: { phoneNo?: string } }>('/registrations', async (req, reply) => {

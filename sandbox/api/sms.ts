@@ -16,6 +16,7 @@ import {
   type SmsClient,
 } from './smsLimits';
 import { pendingCardMobile } from './cards';
+import { refuse } from '../readers';
 
 export const CODE_SMS_PHONE_FORMAT = 21001;
 export const CODE_SMS_WRONG = 21002;
@@ -218,22 +219,22 @@ export function registerSmsOperator(op: FastifyInstance, ctx: SandboxContext): v
   op.get<{ Querystring: { phoneNo?: string; smsType?: string } }>('/sms', async (req, reply) => {
     const { phoneNo, smsType } = req.query;
     if (typeof phoneNo !== 'string' || phoneNo === '') {
-      return reply.code(400).send({ ok: false, error: 'phoneNo query parameter is required' });
+      return refuse(reply, 400, 'phoneNo query parameter is required');
     }
     if (smsType !== undefined && (typeof smsType !== 'string' || !SMS_TYPE.test(smsType))) {
-      return reply.code(400).send({ ok: false, error: 'smsType must be an SMS type like LOGIN' });
+      return refuse(reply, 400, 'smsType must be an SMS type like LOGIN');
     }
     const last = lastSmsCode(ctx, phoneNo, smsType);
     if (!last) {
       const what = smsType === undefined ? 'no code' : `no ${smsType} code`;
-      return reply.code(404).send({ ok: false, error: `${what} was sent to ${phoneNo}` });
+      return refuse(reply, 404, `${what} was sent to ${phoneNo}`);
     }
     return { ...last, sent: sentCount(ctx, phoneNo, smsType) };
   });
   op.post('/sms/lift', async (req, reply) => {
     const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
     if (req.bodyError || typeof phoneNo !== 'string' || !PHONE.test(phoneNo)) {
-      return reply.code(400).send({ ok: false, error: 'body must be JSON { "phoneNo": "1…" }' });
+      return refuse(reply, 400, 'body must be JSON { "phoneNo": "1…" }');
     }
     liftSmsLimits(ctx, phoneNo);
     return { ok: true };

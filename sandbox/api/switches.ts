@@ -10,6 +10,7 @@ import type { Migration } from '../db';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import type { ApiModule } from './module';
+import { refuse } from '../readers';
 
 export interface Switches {
   quotaStatus: string;
@@ -70,13 +71,13 @@ export const switchesModule: ApiModule = {
     op.post('/switches', async (req, reply) => {
       const body = (req.bodyError === null ? req.body : null) as Record<string, unknown> | null;
       if (typeof body !== 'object' || body === null)
-        return reply.code(400).send({ ok: false, error: 'body must be a JSON object' });
+        return refuse(reply, 400, 'body must be a JSON object');
       const change: Partial<Switches> = {};
       for (const key of ['quotaStatus', 'installStatus'] as const) {
         const value = body[key];
         if (value === undefined) continue;
         if (typeof value !== 'string' || !CODE.test(value))
-          return reply.code(400).send({ ok: false, error: `${key} must be a two-digit code` });
+          return refuse(reply, 400, `${key} must be a two-digit code`);
         change[key] = value;
       }
       return { ok: true, ...setSwitches(ctx, change) };
