@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../assets/images/account/accountPictures';
+import { ChevronRow } from '@components/ChevronRow';
 import { useBlueHeader } from '@components/Header/blue';
-import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
-import {
-  BASE_COLOR,
-  COLOR_WHITE,
-  GRAY_COLOR_AAA,
-  PAGE_BG_COLOR,
-  px,
-  TITLE_FONT_COLOR,
-} from '@components/styles';
+import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { VERSION_CODE } from '@core/config';
@@ -41,17 +34,12 @@ export default function AboutUs() {
           </Text>
         </View>
       </View>
-      <Pressable
-        style={styles.row}
+      <ChevronRow
+        text={TEXTS.COMPANY_PROFILE}
         onPress={openProfile}
-        accessibilityRole="button"
         testID="about-company-profile"
-      >
-        <Text size={30} color={TITLE_FONT_COLOR} style={styles.rowText}>
-          {TEXTS.COMPANY_PROFILE}
-        </Text>
-        <Arrow direction="right" size={16} color={GRAY_COLOR_AAA} />
-      </Pressable>
+        style={styles.row}
+      />
     </View>
   );
 }
@@ -68,11 +56,8 @@ const styles = StyleSheet.create({
     paddingVertical: px(4),
   },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: px(100),
     paddingHorizontal: px(30),
     backgroundColor: COLOR_WHITE,
   },
-  rowText: { flex: 1 },
 });

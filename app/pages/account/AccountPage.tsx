@@ -12,19 +12,17 @@ import {
   ServiceRowIcon,
   ShieldIcon,
 } from '../../assets/images/account/accountPictures';
+import { ChevronRow } from '@components/ChevronRow';
 import { Header } from '@components/Header';
-import { Arrow } from '@components/icons';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import {
   COLOR_WHITE,
-  GRAY_COLOR_AAA,
   PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   deviceWidth,
   getStatusHeight,
   px,
-  TITLE_FONT_COLOR,
   VEIL_WHITE,
 } from '@components/styles';
 import { TEXTS } from '@components/texts';
@@ -234,26 +232,8 @@ interface RowProps {
   last?: boolean;
 }
 
-function Row({ icon, text, right = '', onPress, testID, last = false }: RowProps) {
-  return (
-    <Pressable
-      style={[styles.row, last ? null : styles.rowLine]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      {icon}
-      <Text size={30} color={TITLE_FONT_COLOR} style={styles.rowText}>
-        {text}
-      </Text>
-      <Text size={26} color={GRAY_COLOR_AAA} testID={`${testID}-right`}>
-        {right}
-      </Text>
-      <View style={styles.chevron}>
-        <Arrow direction="right" size={16} color={GRAY_COLOR_AAA} />
-      </View>
-    </Pressable>
-  );
+function Row({ right = '', last = false, ...row }: RowProps) {
+  return <ChevronRow {...row} detail={right} style={[styles.row, last ? null : styles.rowLine]} />;
 }
 
 const styles = StyleSheet.create({
@@ -281,6 +261,4 @@ const styles = StyleSheet.create({
     paddingRight: px(30),
   },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PAGE_LINE_COLOR },
-  rowText: { flex: 1, marginLeft: px(24) },
-  chevron: { marginLeft: px(12) },
 });
