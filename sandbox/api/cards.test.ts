@@ -1,11 +1,11 @@
 /** @jest-environment node */
+import { idCheckCharacter } from '../idNumber';
 import { sealForTest } from '../sealing';
 import { startHarness, type Harness, type TestUser } from '../testkit';
 import {
   CARD_BINS,
   cardsModule,
   countCards,
-  idCheckCharacter,
   OWN_CARD_FIRST_BIND_MESSAGE,
   PENDING_TTL_MS,
 } from './cards';

@@ -1,9 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
-import { ApiError, CODE_BAD_BODY, fail, ok } from '../envelope';
+import { ApiError, fail, ok } from '../envelope';
+import { idCheckCharacter } from '../idNumber';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX, pickFields } from '../fields';
 import { bodyOf, operatorUser, paging, refuse as refuseOperator } from '../readers';
 import type { ApiModule } from './module';
@@ -70,13 +71,6 @@ const ID_18 = /^\d{17}[\dX]$/;
 const ID_15 = /^\d{15}$/;
 const TYPES = ['ONESELF', 'COMMON'] as const;
 type CardType = (typeof TYPES)[number];
-
-/** The check character of an 18-character resident ID (ISO 7064 MOD 11-2). */
-export function idCheckCharacter(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = weights.reduce((s, w, i) => s + w * Number(first17[i]), 0);
-  return '10X98765432'[sum % 11];
-}
 
 const MIGRATIONS: readonly Migration[] = [
   {

@@ -14,6 +14,7 @@ import { requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
+import { idCheckCharacter } from '../idNumber';
 import { operatorUser, refuse } from '../readers';
 import { UPLOAD_BODY_LIMIT } from '../settings';
 import type { ApiModule } from './module';
@@ -119,9 +120,6 @@ const DECLARED_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png']);
 
 // ---- identity checks ----
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
-
 function isRealDate(year: number, month: number, day: number): boolean {
   const d = new Date(Date.UTC(year, month - 1, day));
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
@@ -142,9 +140,7 @@ function compactDate(text: string): number | null {
 export function isValidIdNo(idNo: string, today: number): boolean {
   let birth: string;
   if (/^\d{17}[\dX]$/.test(idNo)) {
-    let sum = 0;
-    for (let i = 0; i < 17; i += 1) sum += Number(idNo[i]) * ID_WEIGHTS[i];
-    if (ID_CHECK[sum % 11] !== idNo[17]) return false;
+    if (idCheckCharacter(idNo.slice(0, 17)) !== idNo[17]) return false;
     birth = idNo.slice(6, 14);
   } else if (/^\d{15}$/.test(idNo)) {
     birth = `19${idNo.slice(6, 12)}`;
@@ -157,9 +153,7 @@ export function isValidIdNo(idNo: string, today: number): boolean {
 export function eighteenDigitIdNo(idNo: string): string {
   if (idNo.length !== 15) return idNo;
   const first17 = `${idNo.slice(0, 6)}19${idNo.slice(6)}`;
-  let sum = 0;
-  for (let i = 0; i < 17; i += 1) sum += Number(first17[i]) * ID_WEIGHTS[i];
-  return first17 + ID_CHECK[sum % 11];
+  return first17 + idCheckCharacter(first17);
 }
 
 /** The gender the sequence digit gives: odd for men, even for women. */
