@@ -221,6 +221,9 @@ for (const action of ACTIONS) {
       if (fault.routed) await page.unroute(`**${action.path}`);
       else await sandbox.operator('faults', { method: 'DELETE' });
       if (fault.pendingMs !== undefined && fault.pendingMs <= APP_TIMEOUT_MS + 2_000) {
+        // Proves the late request does nothing: the server's own delay (real time, out of the
+        // page clock's reach) ends about a second after the app gave up; nothing shows that end,
+        // since the app closed the connection and the request is never logged.
         await page.waitForTimeout(Math.max(0, sentAt + fault.pendingMs + 500 - Date.now()));
       }
       expect(await action.effects(sandbox)).toBe(effectsBefore);

@@ -110,7 +110,10 @@ for (const [who, sameUser] of [
       await page.getByTestId('sim-back-key').click();
       await expect(frame(page).getByTestId('screen-AuthStatusPage')).toHaveCount(0);
     } else {
-      await page.waitForTimeout(1500);
+      await expect(frame(page).getByTestId('home-merchant-name')).not.toBeEmpty();
+      // Proves no status page opens: the home tab reads the stored sign-in as it opens and
+      // would push the page right after that read.
+      await page.waitForTimeout(500);
       await expect(frame(page).getByTestId('screen-AuthStatusPage')).toHaveCount(0);
     }
   });

@@ -13,13 +13,15 @@ export const SCREENS = process.env.KAVIO_SCREENSHOTS
   : join(ROOT, 'test-results', 'screens');
 
 /**
- * A picture of the phone alone, taken once it has stopped moving: two shots in a row alike
- * (spinners and other endless CSS animations are held still by the screenshot itself).
+ * A picture taken once what it shows has stopped moving: two shots in a row alike (spinners
+ * and other endless CSS animations are held still by the screenshot itself).
  */
-export async function shoot(page: Page, name: string) {
-  await page.evaluate(() => window.scrollTo(0, 0));
-  const phone = frame(page);
-  const take = () => phone.screenshot({ animations: 'disabled' });
+export async function stillPicture(
+  what: Pick<Page, 'screenshot'>,
+  name: string,
+  folder: string = SCREENS,
+) {
+  const take = () => what.screenshot({ animations: 'disabled' });
   let last = await take();
   await expect
     .poll(
@@ -29,11 +31,17 @@ export async function shoot(page: Page, name: string) {
         last = next;
         return still;
       },
-      { message: `the phone kept moving before ${name}`, intervals: [100] },
+      { message: `the picture kept moving before ${name}`, intervals: [100] },
     )
     .toBe(true);
-  mkdirSync(SCREENS, { recursive: true });
-  writeFileSync(join(SCREENS, name), last);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, name), last);
+}
+
+/** A picture of the phone alone, once it has stopped moving. */
+export async function shoot(page: Page, name: string) {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await stillPicture(frame(page), name);
 }
 
 // Product timers the suite moves past with the page's clock (tests with `fakeClock` on).

@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { getCode, loginRequests, recordRequests } from './login-steps';
 import { frame, startSignedIn } from './realname-steps';
 import { ROOT } from './sandbox-process';
-import { USER_INFO } from './steps';
+import { USER_INFO, stillPicture } from './steps';
 
 async function openGallery(page: Page) {
   await page.getByTestId('sim-kit-gallery').click();
@@ -288,8 +288,7 @@ test('the location section lists each report the phone sent', async ({ page }) =
 test('a picture of the whole page for the README', async ({ page }) => {
   test.skip(!process.env.KAVIO_SCREENSHOTS, 'pictures are refreshed on request');
   await page.setViewportSize({ width: 1366, height: 768 });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: join(ROOT, 'docs', 'screens', 'web-page.png') });
+  await stillPicture(page, 'web-page.png', join(ROOT, 'docs', 'screens'));
 });
 
 test('in a shrunk phone a paged list still lays its rows out across its whole width', async ({
