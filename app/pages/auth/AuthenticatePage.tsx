@@ -7,6 +7,7 @@ import {
   CardBackSample,
   CardFrontSample,
 } from '../../assets/images/auth/capturePictures';
+import { DateSheet, OptionSheet } from '@components/BottomSheet';
 import { Button } from '@components/Button';
 import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
@@ -44,7 +45,6 @@ import {
   photoFits,
   startDateProblem,
 } from './identityRules';
-import { DateSheet, OptionSheet } from './PickerSheet';
 import { afterScan, type IdCardScanResult } from './guideRules';
 import { UPLOAD_LOADING_SECONDS, uploadInStep, type LocalPhoto } from './upload';
 

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Touchable } from '@components/Button/Touchable';
-import { OverlayPortal } from '@components/overlay';
-import { DatePicker, Picker } from '@components/Picker';
-import { Text } from '@components/Text';
+import { Touchable } from '../Button/Touchable';
+import { OverlayPortal } from '../overlay';
+import { DatePicker, Picker } from '../Picker';
+import { Text } from '../Text';
 import {
   BASE_COLOR,
   COLOR_WHITE,
@@ -12,10 +12,10 @@ import {
   px,
   MASK_COLOR,
   TITLE_FONT_COLOR,
-} from '@components/styles';
-import { TEXTS } from '@components/texts';
+} from '../styles';
+import { TEXTS } from '../texts';
 
-interface SheetFrameProps {
+export interface BottomSheetProps {
   visible: boolean;
   title: string;
   onCancel: () => void;
@@ -24,7 +24,18 @@ interface SheetFrameProps {
   children: ReactNode;
 }
 
-function SheetFrame({ visible, title, onCancel, onConfirm, testID, children }: SheetFrameProps) {
+/**
+ * A sheet that slides up over a dimmed screen: a title bar with 取消 and 确认 over its content.
+ * A tap on the dim, the back key and 取消 cancel.
+ */
+export function BottomSheet({
+  visible,
+  title,
+  onCancel,
+  onConfirm,
+  testID,
+  children,
+}: BottomSheetProps) {
   return (
     <OverlayPortal visible={visible} onRequestClose={onCancel} animationType="slide">
       <View style={styles.layer}>
@@ -77,7 +88,7 @@ function OptionSheetBody({ visible, options, current, onConfirm, ...rest }: Opti
     options.includes(current) ? current : (options[0] ?? ''),
   );
   return (
-    <SheetFrame visible={visible} onConfirm={() => onConfirm(value)} {...rest}>
+    <BottomSheet visible={visible} onConfirm={() => onConfirm(value)} {...rest}>
       <Picker
         data={options.map((o) => ({ label: o, value: o }))}
         selectedValue={value}
@@ -85,7 +96,7 @@ function OptionSheetBody({ visible, options, current, onConfirm, ...rest }: Opti
         accessibilityLabel={rest.title}
         testID={`${rest.testID}-picker`}
       />
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 
@@ -115,7 +126,7 @@ function DateSheetBody({
 }: DateSheetProps) {
   const [value, setValue] = useState(start);
   return (
-    <SheetFrame visible={visible} onConfirm={() => onConfirm(value)} {...rest}>
+    <BottomSheet visible={visible} onConfirm={() => onConfirm(value)} {...rest}>
       <DatePicker
         value={value}
         minimumDate={minimumDate}
@@ -124,7 +135,7 @@ function DateSheetBody({
         accessibilityLabel={rest.title}
         testID={`${rest.testID}-picker`}
       />
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 
