@@ -122,7 +122,7 @@ export default function AuthResultPage() {
           <Button
             style={styles.outlined}
             textStyle={styles.outlinedText}
-            onClick={() => back(navigation, 'AuthGuidePage')}
+            onClick={() => submitter.press(() => back(navigation, 'AuthGuidePage'))}
             testID="auth-result-reauth"
           >
             {TEXTS.RECERTIFICTION}
@@ -132,7 +132,7 @@ export default function AuthResultPage() {
       {buttons.bind ? (
         <Button
           style={styles.bottom}
-          onClick={() => navigation.navigate('BindMerchantPage')}
+          onClick={() => submitter.press(() => navigation.navigate('BindMerchantPage'))}
           testID="auth-result-bind"
         >
           {TEXTS.GO_BIND_MERCHANT}

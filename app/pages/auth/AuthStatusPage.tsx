@@ -105,7 +105,7 @@ export default function AuthStatusPage() {
       {refused ? (
         <Button
           style={styles.bottom}
-          onClick={() => navigation.navigate('AuthGuidePage')}
+          onClick={() => submitter.press(() => navigation.navigate('AuthGuidePage'))}
           testID="auth-status-reauth"
         >
           {TEXTS.RE_REAL_NAME}

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { px } from '@components/styles';
+import { PRESS_GAP_MS } from '@components/useSubmit';
 import {
   envelope,
   fakeServer,
@@ -169,6 +170,8 @@ describe('opening', () => {
       path: 'http://pics/1012.png',
       refreshData: expect.any(Function),
     });
+    // Back from that category: a press within the gap of the last one opens nothing.
+    await later(PRESS_GAP_MS);
     await fireEvent.press(screen.getByTestId('coupon-search-entry'));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('CouponSearchResult', {
       type: 'default',

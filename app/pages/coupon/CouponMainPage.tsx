@@ -216,18 +216,23 @@ export default function CouponMainPage() {
   });
 
   const openSearch = useCallback(
-    () => navigation.navigate('CouponSearchResult', { type: 'default', refreshData }),
-    [navigation, refreshData],
+    () =>
+      submitter.press(() =>
+        navigation.navigate('CouponSearchResult', { type: 'default', refreshData }),
+      ),
+    [navigation, refreshData, submitter],
   );
   const openCategory = useCallback(
     (c: CategoryRecord) =>
-      navigation.navigate('CouponSearchResult', {
-        id: c.id,
-        name: c.name,
-        path: c.path,
-        refreshData,
-      }),
-    [navigation, refreshData],
+      submitter.press(() =>
+        navigation.navigate('CouponSearchResult', {
+          id: c.id,
+          name: c.name,
+          path: c.path,
+          refreshData,
+        }),
+      ),
+    [navigation, refreshData, submitter],
   );
   const onTopHeight = useCallback((height: number) => {
     topBlockHeight.current = height;

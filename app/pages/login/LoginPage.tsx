@@ -232,7 +232,7 @@ export default function LoginPage() {
           <Text size={24}>{TEXTS.CLICK_LOGIN_TO_EXPRESS_YOUR_CONSENT}</Text>
           <Touchable
             role="link"
-            onPress={() => navigation.navigate('UserUseAgreement')}
+            onPress={() => submitter.press(() => navigation.navigate('UserUseAgreement'))}
             testID="login-agreement"
           >
             <Text size={24} color={BASE_COLOR}>

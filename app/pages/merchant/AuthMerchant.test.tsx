@@ -90,7 +90,7 @@ async function cardWithBank(cardNo = CARD) {
   await answer(server.last(), envelope(BANK));
 }
 
-// A visit to a picker takes longer than the gap that holds a second press.
+// A visit to another screen takes longer than the gap that holds a second press.
 const backFromPicker = () => act(async () => jest.advanceTimersByTime(PRESS_GAP_MS));
 
 async function pickBankCity() {
@@ -406,6 +406,7 @@ describe('submission', () => {
   it('the agreement and the supported banks open their screens', async () => {
     await open();
     await fireEvent.press(byId('auth-merchant-agreement'));
+    await backFromPicker();
     await fireEvent.press(byId('auth-merchant-support-bank'));
     expect(mockNavigation.navigate.mock.calls.map(([name]) => name)).toEqual([
       'MerchantsAgreement',

@@ -299,7 +299,7 @@ export default function AuthMerchant() {
         />
         <Touchable
           role="link"
-          onPress={() => navigation.navigate('MerchantsAgreement')}
+          onPress={() => submitter.press(() => navigation.navigate('MerchantsAgreement'))}
           testID="auth-merchant-agreement"
         >
           <Text size={24} color={BASE_COLOR}>
@@ -310,7 +310,7 @@ export default function AuthMerchant() {
         <Touchable
           role="link"
           style={styles.supportBank}
-          onPress={() => navigation.navigate('SupportBank')}
+          onPress={() => submitter.press(() => navigation.navigate('SupportBank'))}
           testID="auth-merchant-support-bank"
         >
           <QuestionMark size={px(30)} />
