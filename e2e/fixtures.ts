@@ -91,6 +91,8 @@ export const test = base.extend<Fixtures & Options>({
     if (fakeClock) await page.clock.install();
     await page.goto(sandbox.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();
+    // The simulator comes just after the first screen.
+    await expect(page.getByTestId('device-simulator')).toBeVisible();
     await use(page);
     expect(problems, 'the page wrote to the console or raised an error').toEqual([]);
   },
@@ -99,6 +101,7 @@ export const test = base.extend<Fixtures & Options>({
     await use(async () => {
       await page.goto(sandbox.url);
       await expect(page.getByTestId('phone-frame')).toBeVisible();
+      await expect(page.getByTestId('device-simulator')).toBeVisible();
     });
   },
 });

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
-import { whenIdle } from '@core/boot/idle';
-
 import { IS_ANDROID_OS } from '@core/config';
 import {
   ANDROID_STATUS_STRIP,
@@ -26,18 +24,20 @@ const GAP = 24;
 type PanelModule = typeof import('./simulator/SimulatorPanel');
 
 /**
- * The simulator panel, loaded once the page is idle after the first screen has drawn: the phone
- * comes first. Its place is kept meanwhile, so nothing moves when it arrives.
+ * The simulator panel, loaded once the first screen has drawn: the phone comes first. Its place
+ * is kept meanwhile, so nothing moves when it arrives. (No idle callback: a test's fake clock
+ * would hold the panel back.)
  */
-function SimulatorPanelWhenIdle({ maxHeight }: { maxHeight?: number }) {
+function SimulatorPanelAfterFirstScreen({ maxHeight }: { maxHeight?: number }) {
   const [loaded, setLoaded] = useState<PanelModule | null>(null);
   useEffect(() => {
     let open = true;
-    whenIdle(() => {
-      void import('./simulator/SimulatorPanel').then((module) => {
+    import('./simulator/SimulatorPanel').then(
+      (module) => {
         if (open) setLoaded(module);
-      });
-    });
+      },
+      () => undefined,
+    );
     return () => {
       open = false;
     };
@@ -81,7 +81,7 @@ export function WebShell({ children }: { children: ReactNode }) {
             </View>
           </View>
         </View>
-        <SimulatorPanelWhenIdle maxHeight={panelHeight} />
+        <SimulatorPanelAfterFirstScreen maxHeight={panelHeight} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK_ERROR_TEXT } from '@core/api/texts';
@@ -20,7 +20,22 @@ export function ScreenLoading() {
   );
 }
 
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }> {
+/** The failed load's page: the network text; a press tries again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      style={styles.page}
+      testID="screen-load-failed"
+      accessibilityRole="button"
+      onPress={onRetry}
+    >
+      <Text style={styles.failed}>{NETWORK_ERROR_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+// A screen that fails while drawing shows the same retry page instead of taking the app down.
+class RenderFailure extends Component<{ onRetry: () => void; children: ReactNode }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -30,17 +45,12 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Pressable
-        style={styles.page}
-        testID="screen-load-failed"
-        accessibilityRole="button"
-        onPress={() => {
+      <LoadFailed
+        onRetry={() => {
           this.setState({ failed: false });
           this.props.onRetry();
         }}
-      >
-        <Text style={styles.failed}>{NETWORK_ERROR_TEXT}</Text>
-      </Pressable>
+      />
     );
   }
 }
@@ -61,17 +71,20 @@ function withStore<P extends object>(
 }
 
 /**
- * Wraps `React.lazy` for a screen table. Once the code is in, the screen draws at once, with
- * no loading frame; a failed load (the network, on the web) offers a retry instead of a crash.
+ * A screen table's entry whose code loads on first use. Once the code is in, the screen draws at
+ * once, with no loading frame; until then a loading frame shows, replaced by the screen the
+ * moment its code arrives (a plain state change: React holds a shown Suspense fallback for a
+ * while before it reveals what came). A failed load (the network, on the web) offers a retry
+ * instead of a crash.
  */
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<Module<P>> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     pending ??= Promise.all([load(), storeLater.load()]).then(
       ([module, store]) => {
         loaded = withStore(module.default, store);
-        return { default: loaded };
+        return loaded;
       },
       (error: unknown) => {
         pending = null;
@@ -80,25 +93,37 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
     );
     return pending;
   };
-  // A new lazy component after a failure: React keeps a failed one failed.
-  const makeLazy = () => lazy(start);
-  let Lazy = makeLazy();
 
   function Screen(props: P) {
-    // The component this instance started with, kept for its life: switching to the loaded one
-    // on a later render would mount the screen afresh (its opening requests sent twice).
-    const [Shown, setShown] = useState<ComponentType<P> | typeof Lazy>(() => loaded ?? Lazy);
+    // The component is set once, when its code is in: the screen mounts once (its opening
+    // requests sent once), never first in one form and then in another.
+    const [Shown, setShown] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Shown) return undefined;
+      let open = true;
+      start().then(
+        (component) => {
+          if (open) setShown(() => component);
+        },
+        () => {
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Shown, attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    if (failed) return <LoadFailed onRetry={retry} />;
     return (
-      <LoadFailure
-        onRetry={() => {
-          Lazy = makeLazy();
-          setShown(() => Lazy);
-        }}
-      >
-        <Suspense fallback={<ScreenLoading />}>
-          <Shown {...props} />
-        </Suspense>
-      </LoadFailure>
+      <RenderFailure onRetry={retry}>
+        {Shown ? <Shown {...props} /> : <ScreenLoading />}
+      </RenderFailure>
     );
   }
   return Object.assign(Screen, {
