@@ -1,3 +1,25 @@
+import {
+  CODE_OK,
+  CODE_LAPSED,
+  CODE_NOT_FOUND,
+  CODE_SERVER,
+  CODE_SIGN,
+  CODE_SEALED,
+  CODE_BAD_BODY,
+  CODE_BUSY,
+} from './codes';
+
+export {
+  CODE_OK,
+  CODE_LAPSED,
+  CODE_NOT_FOUND,
+  CODE_SERVER,
+  CODE_SIGN,
+  CODE_SEALED,
+  CODE_BAD_BODY,
+  CODE_BUSY,
+};
+
 /** The reply body of every API call, and the errors route handlers throw to produce a refusal. */
 export interface Envelope<T = unknown> {
   success: boolean;
@@ -5,15 +27,6 @@ export interface Envelope<T = unknown> {
   message: string;
   data: T | null;
 }
-
-export const CODE_OK = 200;
-export const CODE_LAPSED = 401;
-export const CODE_NOT_FOUND = 404;
-export const CODE_SERVER = 500;
-export const CODE_SIGN = 10001;
-export const CODE_SEALED = 10002;
-export const CODE_BAD_BODY = 10003;
-export const CODE_BUSY = 10004;
 
 export const BUSY_MESSAGE = '服务器繁忙,请稍后再试';
 export const TOO_LARGE_MESSAGE = '请求报文过大';

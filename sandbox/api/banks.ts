@@ -20,10 +20,10 @@ import { bodyOf, formDecode, paging, textField } from '../readers';
 import { encodePng } from './couponPictures';
 import type { ApiModule } from './module';
 import { BANK_PROVINCES, bankCities } from './region';
+import { CODE_CARD_FORMAT, CODE_CARD_UNSUPPORTED, CODE_BANK_UNKNOWN } from '../codes';
 
-export const CODE_CARD_FORMAT = 23001;
-export const CODE_CARD_UNSUPPORTED = 23002;
-export const CODE_BANK_UNKNOWN = 23003;
+export { CODE_CARD_FORMAT, CODE_CARD_UNSUPPORTED, CODE_BANK_UNKNOWN };
+
 export const CARD_FORMAT_MESSAGE = '卡号格式有误';
 export const CARD_UNSUPPORTED_MESSAGE = '暂不支持该银行卡，请查看支持银行';
 export const KEYWORD_ENCODING_MESSAGE = '支行关键字编码有误';

@@ -27,14 +27,15 @@ import {
 } from './merchants';
 import type { ApiModule } from './module';
 import { verifiedIdentity } from './realName';
+import { CODE_NOT_MATCHED, CODE_NOT_BOUND } from '../codes';
+
+export { CODE_NOT_MATCHED, CODE_NOT_BOUND };
 
 export const PAGE_SIZE_MAX = 100;
 export const NAME_ENCODING_MESSAGE = '商户名称编码有误';
 export const NOT_MATCHED_MESSAGE = '商户信息有误，请刷新后重试';
 export const FROZEN_MESSAGE = '该商户已冻结，暂不能绑定';
 export const NOT_BOUND_MESSAGE = '您暂未绑定商户';
-export const CODE_NOT_MATCHED = 18002;
-export const CODE_NOT_BOUND = 18003;
 /** Serial numbers an operator may give a new merchant. */
 export const SERIALS_MAX = 50;
 

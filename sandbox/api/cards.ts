@@ -11,12 +11,11 @@ import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
 import { smsClientOf, type SmsClient } from './smsLimits';
+import { CODE_CARD_REFUSED, CODE_OWN_CARD_FIRST_BIND, CODE_OWN_CARD_FIRST_AUTH } from '../codes';
+
+export { CODE_CARD_REFUSED, CODE_OWN_CARD_FIRST_BIND, CODE_OWN_CARD_FIRST_AUTH };
 
 export { SMS_TYPE_CARD } from './sms';
-
-export const CODE_CARD_REFUSED = 30001;
-export const CODE_OWN_CARD_FIRST_BIND = 300032;
-export const CODE_OWN_CARD_FIRST_AUTH = 300033;
 
 export const NOT_VERIFIED_MESSAGE = '请先完成实名认证';
 export const CARD_BLACKLISTED_MESSAGE = '您的身份信息存在风险，暂不能添加信用卡';

@@ -26,6 +26,9 @@ import {
   submitForReview,
   type AuthSts,
 } from './realName';
+import { CODE_UPLOAD, CODE_AUTH_INFO } from '../codes';
+
+export { CODE_UPLOAD, CODE_AUTH_INFO };
 
 /** The largest photo the server stores, in bytes. */
 export const PHOTO_LIMIT = 1_024_000;
@@ -36,9 +39,6 @@ export const PHOTO_LIMIT = 1_024_000;
  */
 export const UNNAMED_PHOTOS_MAX = 12;
 export const UNNAMED_PHOTO_KEEP_MS = 24 * 60 * 60 * 1000;
-
-export const CODE_UPLOAD = 13001;
-export const CODE_AUTH_INFO = 13002;
 
 export const UPLOAD_MISSING_MESSAGE = '请选择要上传的图片';
 export const UPLOAD_TOO_LARGE_MESSAGE = '图片大小不能超过1M';

@@ -29,6 +29,19 @@ import { refuse } from '../readers';
 import type { ApiModule } from './module';
 import { getRealName, isIdentityBlacklisted, SAMPLE_IDENTITY, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren, type RegionRow } from './region';
+import {
+  CODE_MERCHANT_FROZEN,
+  CODE_MERCHANT_BLACKLISTED,
+  CODE_NOT_VERIFIED,
+  CODE_IDENTITY_BLACKLISTED,
+} from '../codes';
+
+export {
+  CODE_MERCHANT_FROZEN,
+  CODE_MERCHANT_BLACKLISTED,
+  CODE_NOT_VERIFIED,
+  CODE_IDENTITY_BLACKLISTED,
+};
 
 export type MerchantState = 'normal' | 'frozen';
 
@@ -71,10 +84,6 @@ export class MerchantError extends Error {
   }
 }
 
-export const CODE_MERCHANT_FROZEN = 18001;
-export const CODE_MERCHANT_BLACKLISTED = 200021;
-export const CODE_NOT_VERIFIED = 20001;
-export const CODE_IDENTITY_BLACKLISTED = 20002;
 export const MERCHANT_FROZEN_MESSAGE = '当前商户已冻结，请切换商户';
 export const MERCHANT_BLACKLISTED_MESSAGE = '当前商户已列入黑名单，请切换商户';
 export const NOT_VERIFIED_MESSAGE = '请先完成实名认证';

@@ -24,14 +24,25 @@ import {
 import type { ApiModule } from './module';
 import { verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren } from './region';
+import {
+  CODE_PRECHECK_STALE,
+  CODE_NOT_HOLDER,
+  CODE_SALESMAN_UNKNOWN,
+  CODE_ADDRESS,
+  CODE_ADDRESS_DETAIL,
+  CODE_CARD,
+  CODE_BRANCH,
+} from '../codes';
 
-export const CODE_PRECHECK_STALE = 24001;
-export const CODE_NOT_HOLDER = 24002;
-export const CODE_SALESMAN_UNKNOWN = 24003;
-export const CODE_ADDRESS = 24004;
-export const CODE_ADDRESS_DETAIL = 24005;
-export const CODE_CARD = 24006;
-export const CODE_BRANCH = 24007;
+export {
+  CODE_PRECHECK_STALE,
+  CODE_NOT_HOLDER,
+  CODE_SALESMAN_UNKNOWN,
+  CODE_ADDRESS,
+  CODE_ADDRESS_DETAIL,
+  CODE_CARD,
+  CODE_BRANCH,
+};
 
 export const PRECHECK_STALE_MESSAGE = '商户认证信息已失效，请重新进入商户认证';
 export const NOT_HOLDER_MESSAGE = '商户信息与实名信息不符';

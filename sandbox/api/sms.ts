@@ -17,10 +17,9 @@ import {
 } from './smsLimits';
 import { pendingCardMobile } from './cards';
 import { refuse } from '../readers';
+import { CODE_SMS_PHONE_FORMAT, CODE_SMS_WRONG, CODE_SMS_EXPIRED } from '../codes';
 
-export const CODE_SMS_PHONE_FORMAT = 21001;
-export const CODE_SMS_WRONG = 21002;
-export const CODE_SMS_EXPIRED = 21003;
+export { CODE_SMS_PHONE_FORMAT, CODE_SMS_WRONG, CODE_SMS_EXPIRED };
 
 export const SMS_PHONE_FORMAT_MESSAGE = '手机号码格式错误,请核对';
 export const SMS_TYPE_MISSING_MESSAGE = '请求参数有误：缺少短信类型 smsType';

@@ -2,10 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError } from '../envelope';
+import { CODE_SMS_HOURLY_CAP, CODE_SMS_DAILY_CAP, CODE_SMS_LOCKED } from '../codes';
 
-export const CODE_SMS_HOURLY_CAP = 21004;
-export const CODE_SMS_DAILY_CAP = 21005;
-export const CODE_SMS_LOCKED = 21006;
+export { CODE_SMS_HOURLY_CAP, CODE_SMS_DAILY_CAP, CODE_SMS_LOCKED };
 
 export const SMS_HOURLY_CAP_MESSAGE = '验证码发送过于频繁,请稍后再试';
 export const SMS_DAILY_CAP_MESSAGE = '今日验证码发送次数已达上限,请明天再试';
