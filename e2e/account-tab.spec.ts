@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
 import { shoot } from './steps';
-import { PHONE, dialog, frame, startSignedIn, toast } from './realname-steps';
+import { PHONE, dialog, frame, startSignedIn, toast, waitForPushReady } from './realname-steps';
 
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
 
@@ -13,60 +13,72 @@ async function openAccount(page: Page) {
 }
 const back = (page: Page) => frame(page).getByTestId('header-back').last().click();
 
-test('the tab follows the real-name status and the cards; the gates lead on', async ({
-  page,
-  sandbox,
-  openApp,
-}) => {
-  const seen = recordRequests(page);
-  await startSignedIn(page, sandbox, openApp);
-  await openAccount(page);
-  const f = frame(page);
-  await expect(f.getByTestId('account-row-auth-right')).toHaveText('未认证');
-  await expect(f.getByTestId('account-row-cards-right')).toHaveText('0张');
+/** How long a notice banner stays. */
+const BANNER_MS = 5000;
 
-  await f.getByTestId('account-row-cards').click();
-  await expect(dialog(page)).toContainText('您暂未实名认证');
-  await dialog(page).getByText('去认证').click();
-  await expect(f.getByTestId('screen-AuthGuidePage')).toBeVisible();
-  await back(page);
+test.describe(() => {
+  // The notice banner's time on screen is moved past with the page's clock.
+  test.use({ fakeClock: true });
 
-  // Under review: the cards wait, 实名认证 shows the status.
-  await sandbox.operator('auth/submit', { body: { phoneNo: PHONE } });
-  await f.getByTestId('tab-AccountPage').click();
-  await expect(f.getByTestId('account-row-auth-right')).toHaveText('认证审核中');
-  await f.getByTestId('account-row-cards').click();
-  await expect(dialog(page)).toContainText('您的实名认证还在审核阶段，请耐心等待。');
-  await dialog(page).getByText('确认').click();
-  await f.getByTestId('account-row-auth').click();
-  await expect(f.getByTestId('screen-AuthStatusPage')).toBeVisible();
-  await back(page);
+  test('the tab follows the real-name status and the cards; the gates lead on', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    const seen = recordRequests(page);
+    await startSignedIn(page, sandbox, openApp);
+    await waitForPushReady(page, sandbox, PHONE);
+    await openAccount(page);
+    const f = frame(page);
+    await expect(f.getByTestId('account-row-auth-right')).toHaveText('未认证');
+    await expect(f.getByTestId('account-row-cards-right')).toHaveText('0张');
 
-  // Passed, with a card: name, status and count; the coupon needs a merchant.
-  await sandbox.operator('auth/review', { body: { phoneNo: PHONE, decision: 'pass' } });
-  await sandbox.operator('cards', { body: { phoneNo: PHONE, count: 1 } });
-  await f.getByTestId('tab-AccountPage').click();
-  await expect(f.getByTestId('account-name')).toHaveText(SAMPLE.name);
-  await expect(f.getByTestId('account-row-auth-right')).toHaveText('审核通过');
-  await expect(f.getByTestId('account-row-cards-right')).toHaveText('1张');
-  // The review notice's banner goes by itself; the picture shows the tab without it.
-  await expect(page.getByTestId('notice-banner')).toHaveCount(0, { timeout: 15000 });
-  await shoot(page, 'account.png');
-  await f.getByTestId('account-row-coupon').click();
-  await expect(dialog(page)).toContainText('恭喜您认证成功，请选择您需要操作的商户进行绑定');
-  await dialog(page).getByText('绑定商户').click();
-  await expect(f.getByTestId('screen-BindMerchantPage')).toBeVisible();
-  await back(page);
-  await f.getByTestId('account-row-cards').click();
-  await expect(f.getByTestId('screen-CreditCardManage')).toBeVisible();
-  await back(page);
+    await f.getByTestId('account-row-cards').click();
+    await expect(dialog(page)).toContainText('您暂未实名认证');
+    await dialog(page).getByText('去认证').click();
+    await expect(f.getByTestId('screen-AuthGuidePage')).toBeVisible();
+    await back(page);
 
-  for (const r of seen) {
-    for (const secret of [PHONE, SAMPLE.idNo, SAMPLE.name, encodeURIComponent(SAMPLE.name)]) {
-      expect(r.url()).not.toContain(secret);
-      expect(JSON.stringify(r.headers())).not.toContain(secret);
+    // Under review: the cards wait, 实名认证 shows the status.
+    await sandbox.operator('auth/submit', { body: { phoneNo: PHONE } });
+    await f.getByTestId('tab-AccountPage').click();
+    await expect(f.getByTestId('account-row-auth-right')).toHaveText('认证审核中');
+    await f.getByTestId('account-row-cards').click();
+    await expect(dialog(page)).toContainText('您的实名认证还在审核阶段，请耐心等待。');
+    await dialog(page).getByText('确认').click();
+    await f.getByTestId('account-row-auth').click();
+    await expect(f.getByTestId('screen-AuthStatusPage')).toBeVisible();
+    await back(page);
+
+    // Passed, with a card: name, status and count; the coupon needs a merchant.
+    await sandbox.operator('auth/review', { body: { phoneNo: PHONE, decision: 'pass' } });
+    await sandbox.operator('cards', { body: { phoneNo: PHONE, count: 1 } });
+    await f.getByTestId('tab-AccountPage').click();
+    await expect(f.getByTestId('account-name')).toHaveText(SAMPLE.name);
+    await expect(f.getByTestId('account-row-auth-right')).toHaveText('审核通过');
+    await expect(f.getByTestId('account-row-cards-right')).toHaveText('1张');
+    // The review notice's banner goes by itself; the picture shows the tab without it.
+    const banner = page.getByTestId('notice-banner');
+    await expect(banner).toBeVisible();
+    await page.clock.fastForward(BANNER_MS);
+    await expect(banner).toHaveCount(0);
+    await shoot(page, 'account.png');
+    await f.getByTestId('account-row-coupon').click();
+    await expect(dialog(page)).toContainText('恭喜您认证成功，请选择您需要操作的商户进行绑定');
+    await dialog(page).getByText('绑定商户').click();
+    await expect(f.getByTestId('screen-BindMerchantPage')).toBeVisible();
+    await back(page);
+    await f.getByTestId('account-row-cards').click();
+    await expect(f.getByTestId('screen-CreditCardManage')).toBeVisible();
+    await back(page);
+
+    for (const r of seen) {
+      for (const secret of [PHONE, SAMPLE.idNo, SAMPLE.name, encodeURIComponent(SAMPLE.name)]) {
+        expect(r.url()).not.toContain(secret);
+        expect(JSON.stringify(r.headers())).not.toContain(secret);
+      }
     }
-  }
+  });
 });
 
 test('online customer service: the user named, its FAQ and back; a page fault and retry', async ({

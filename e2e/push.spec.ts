@@ -2,21 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { type Sandbox, expect, test } from './fixtures';
 import { getCode } from './login-steps';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn, waitForPushReady } from './realname-steps';
 import { shoot } from './steps';
-
-/** Waits until the home tab has sent this phone's registration and its notice stream is open. */
-async function waitForPushReady(page: Page, sandbox: Sandbox, phoneNo: string) {
-  await expect
-    .poll(async () => {
-      const { registrations } = await sandbox.operator<{ registrations: unknown[] }>(
-        `push?phoneNo=${phoneNo}`,
-      );
-      return registrations.length;
-    })
-    .toBeGreaterThan(0);
-  await expect(page.getByTestId('sim-notice-stream')).toHaveText('通知通道：已连接');
-}
 
 async function decideReview(sandbox: Sandbox, phoneNo: string, decision: 'pass' | 'refuse') {
   await sandbox.operator('auth/submit', { body: { phoneNo } });

@@ -53,3 +53,16 @@ export async function startPassed(
   await passIdentity(sandbox, phoneNo);
   return session;
 }
+
+/** Waits until the home tab has sent this phone's registration and its notice stream is open. */
+export async function waitForPushReady(page: Page, sandbox: Sandbox, phoneNo: string) {
+  await expect
+    .poll(async () => {
+      const { registrations } = await sandbox.operator<{ registrations: unknown[] }>(
+        `push?phoneNo=${phoneNo}`,
+      );
+      return registrations.length;
+    })
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('sim-notice-stream')).toHaveText('通知通道：已连接');
+}
