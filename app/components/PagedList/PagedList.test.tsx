@@ -93,6 +93,23 @@ const later = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+/** The list's sizes as its layout reports them: the visible length and the content's. */
+const laidOut = (visible: number, content: number) =>
+  act(async () => {
+    mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
+    mockList.props.onContentSizeChange(390, content);
+  });
+/** The tests of the enclosing block run as in the browser. */
+function inTheBrowser() {
+  const realOS = Platform.OS;
+  beforeEach(() => {
+    (Platform as { OS: string }).OS = 'web';
+  });
+  afterEach(() => {
+    (Platform as { OS: string }).OS = realOS;
+  });
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
   mockList.scrolledTo = [];
@@ -328,18 +345,7 @@ describe('the end-reached gate', () => {
   });
 
   describe('in the browser, whose list toolkit reports no end for rows that do not fill it', () => {
-    const realOS = Platform.OS;
-    beforeEach(() => {
-      (Platform as { OS: string }).OS = 'web';
-    });
-    afterEach(() => {
-      (Platform as { OS: string }).OS = realOS;
-    });
-    const laidOut = (visible: number, content: number) =>
-      act(async () => {
-        mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
-        mockList.props.onContentSizeChange(390, content);
-      });
+    inTheBrowser();
 
     it.each([
       ['an empty list', 600, 120, ['1']],
@@ -383,11 +389,6 @@ describe('the end-reached gate', () => {
 });
 
 describe('a report within the gap waits for it', () => {
-  const sized = (visible: number, content: number) =>
-    act(async () => {
-      mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
-      mockList.props.onContentSizeChange(390, content);
-    });
   const scrollTo = (y: number) =>
     act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y } } }));
   const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
@@ -401,10 +402,10 @@ describe('a report within the gap waits for it', () => {
       data: page(rows(Number((req.body as { pageNum: string }).pageNum) * 10, 2), 100),
     }));
     await show({ pageSize: 2 });
-    await sized(600, 1000);
+    await laidOut(600, 1000);
     await scrollTo(400);
     await endReached(); // taken: page 2, answered at once
-    await sized(600, 1400);
+    await laidOut(600, 1400);
     await later(300);
     await scrollTo(800);
     await endReached(); // the toolkit's only report for this end, 300 ms after the last one
@@ -422,7 +423,7 @@ describe('a report within the gap waits for it', () => {
       data: page(rows(Number((req.body as { pageNum: string }).pageNum) * 10, 2), 100),
     }));
     await show({ pageSize: 2 });
-    await sized(600, 600);
+    await laidOut(600, 600);
     await endReached();
     await endReached();
     await act(async () => screen.unmount());
@@ -432,18 +433,7 @@ describe('a report within the gap waits for it', () => {
 });
 
 describe('after a failed page the list waits for the user', () => {
-  const realOS = Platform.OS;
-  beforeEach(() => {
-    (Platform as { OS: string }).OS = 'web';
-  });
-  afterEach(() => {
-    (Platform as { OS: string }).OS = realOS;
-  });
-  const sized = (visible: number, content: number) =>
-    act(async () => {
-      mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: visible } } });
-      mockList.props.onContentSizeChange(390, content);
-    });
+  inTheBrowser();
 
   // The bind list's time limit is 15 s: its failure comes long after the gap.
   it.each([
@@ -452,13 +442,13 @@ describe('after a failed page the list waits for the user', () => {
   ])('a %s failure shows the failure line and asks again only on a pull', async (_n, ms) => {
     const server = fakeServer();
     await show({ auto: false, timeout: 15000 });
-    await sized(600, 180); // empty and laid out, with the spinner above the footer
+    await laidOut(600, 180); // empty and laid out, with the spinner above the footer
     expect(server.requests).toHaveLength(1);
     await later(ms);
     await act(async () => server.last().drop());
-    await sized(600, 120); // the spinner goes
+    await laidOut(600, 120); // the spinner goes
     await later(5000);
-    await sized(600, 120);
+    await laidOut(600, 120);
     await endReached();
     await later(30000);
     expect(server.requests).toHaveLength(1);
@@ -473,7 +463,7 @@ describe('after a failed page the list waits for the user', () => {
     const server = fakeServer();
     await show({ pageSize: 2 });
     await answer(server.last(), page(rows(1, 2), 9));
-    await sized(600, 900);
+    await laidOut(600, 900);
     await act(async () => mockList.props.onScroll({ nativeEvent: { contentOffset: { y: 300 } } }));
     await later(END_REACHED_GAP_MS + 1);
     await endReached();
