@@ -9,44 +9,47 @@ async function openGallery(page: Page) {
   await expect(frame(page).getByTestId('screen-KitGallery')).toBeVisible();
 }
 
-test('the code button sends a sealed request, counts down, and the sandbox has the code', async ({
-  page,
-  sandbox,
-}) => {
-  await openGallery(page);
-  const phone = frame(page).getByTestId('gallery-phone');
-  const button = frame(page).getByTestId('gallery-verify-code');
-  await phone.scrollIntoViewIfNeeded();
-
-  // A malformed number is refused in place: nothing leaves.
-  await phone.fill('1380013800');
-  await button.click();
-  await expect(frame(page).getByText('手机号码格式错误,请核对')).toBeVisible();
-
-  await phone.fill('13800138000');
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/tillbox/sms/send'));
-  await button.click();
-  const request = await sent;
-  const body = request.postDataJSON() as Record<string, string>;
-  expect(Object.keys(body)).toEqual(['cipherText', 'key']);
-  expect(request.postData()).not.toContain('13800138000');
-  expect(request.headers().sign).toMatch(/^[0-9a-f]{32}$/);
-
-  await expect(frame(page).getByText('验证码发送成功！')).toBeVisible();
-  await expect(button).toHaveText(/^重新获取\((60|59|58)\)$/);
-  await expect(button).toHaveText(/^重新获取\((5[0-7])\)$/, { timeout: 12_000 });
-  await expect(button).toBeDisabled();
-
-  const record = await sandbox.operator<{ phoneNo: string; code: string }>(
-    'sms?phoneNo=13800138000',
-  );
-  expect(record.phoneNo).toBe('13800138000');
-  expect(record.code).toMatch(/^\d{6}$/);
-  expect(sandbox.log()).not.toContain(record.code);
-});
-
 test.describe(() => {
+  // The countdown is moved on with the page's clock.
   test.use({ fakeClock: true });
+
+  test('the code button sends a sealed request, counts down, and the sandbox has the code', async ({
+    page,
+    sandbox,
+  }) => {
+    await openGallery(page);
+    const phone = frame(page).getByTestId('gallery-phone');
+    const button = frame(page).getByTestId('gallery-verify-code');
+    await phone.scrollIntoViewIfNeeded();
+
+    // A malformed number is refused in place: nothing leaves.
+    await phone.fill('1380013800');
+    await button.click();
+    await expect(frame(page).getByText('手机号码格式错误,请核对')).toBeVisible();
+
+    await phone.fill('13800138000');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/tillbox/sms/send'));
+    await button.click();
+    const request = await sent;
+    const body = request.postDataJSON() as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['cipherText', 'key']);
+    expect(request.postData()).not.toContain('13800138000');
+    expect(request.headers().sign).toMatch(/^[0-9a-f]{32}$/);
+
+    await expect(frame(page).getByText('验证码发送成功！')).toBeVisible();
+    await expect(button).toHaveText(/^重新获取\((60|59|58)\)$/);
+    // Five seconds on: five steps down.
+    await page.clock.runFor(5000);
+    await expect(button).toHaveText(/^重新获取\((5[2-5])\)$/);
+    await expect(button).toBeDisabled();
+
+    const record = await sandbox.operator<{ phoneNo: string; code: string }>(
+      'sms?phoneNo=13800138000',
+    );
+    expect(record.phoneNo).toBe('13800138000');
+    expect(record.code).toMatch(/^\d{6}$/);
+    expect(sandbox.log()).not.toContain(record.code);
+  });
 
   test('while the page is hidden the countdown is not charged twice', async ({ page }) => {
     await openGallery(page);

@@ -4,10 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { getCode, loginRequests, recordRequests } from './login-steps';
+import { getCode, locationReports, loginRequests, recordRequests } from './login-steps';
 import { frame, startSignedIn } from './realname-steps';
 import { ROOT } from './sandbox-process';
 import { USER_INFO, stillPicture } from './steps';
+
+/** Locating reports once per this interval. */
+const LOCATION_INTERVAL_MS = 2000;
 
 async function openGallery(page: Page) {
   await page.getByTestId('sim-kit-gallery').click();
@@ -278,11 +281,20 @@ test('the README demos: a lapse shows after the next request, a forced upgrade f
   await expect(page.getByTestId('sim-dev-status')).toHaveText(/^HTTP 401 · code 401/);
 });
 
-test('the location section lists each report the phone sent', async ({ page }) => {
-  const reports = page.getByTestId('sim-location-report');
-  await expect(reports.first()).toContainText('上报 上海市 上海市 徐汇区');
-  const before = await reports.count();
-  await expect.poll(() => reports.count(), { timeout: 8000 }).toBeGreaterThan(before);
+test.describe(() => {
+  // Locating's interval is moved past with the page's clock.
+  test.use({ fakeClock: true });
+
+  test('the location section lists each report the phone sent', async ({ page }) => {
+    const reports = locationReports(page);
+    await expect(reports.first()).toContainText('上报 上海市 上海市 徐汇区');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const newest = (await reports.first().textContent()) ?? '';
+    // One interval later a newer report heads the list (it shows the newest three).
+    await page.clock.runFor(LOCATION_INTERVAL_MS);
+    await expect(reports.first()).not.toHaveText(newest);
+    await expect(reports.first()).toContainText('上报 上海市 上海市 徐汇区');
+  });
 });
 
 test('a picture of the whole page for the README', async ({ page }) => {
