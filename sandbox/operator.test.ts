@@ -98,3 +98,18 @@ describe('bodies nested deep', () => {
     expect(await post(deep(30))).toMatchObject({ success: true });
   });
 });
+
+it.each<[unknown, RegExp]>([
+  [{}, /^body refused: .*enabled/],
+  [{ enabled: 'true' }, /^body refused: .*boolean/],
+  [{ enabled: 1 }, /^body refused: .*boolean/],
+  [[true], /^body refused: .*object/],
+])(
+  'an operator body its route schema refuses, %j, is answered in the operator shape',
+  async (body, error) => {
+    const res = await h.operator('POST', '/throttles', body);
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ ok: false, error: expect.stringMatching(error) });
+    expect(h.app.sandbox.throttles).toBe(true);
+  },
+);

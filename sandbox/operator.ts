@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiModule } from './api/module';
 import type { SandboxContext } from './context';
 import { wipeData } from './db';
 import { parseFault } from './faults';
 import { OPERATOR_BASE } from './paths';
-import { refuse } from './readers';
+import { jsonBody, refuse } from './readers';
 
 /** Operator endpoints for testers and tests; plain JSON, never the API envelope, never signed. */
 export async function registerOperator(
@@ -20,6 +20,16 @@ export async function registerOperator(
       op.addHook('preHandler', async (req, reply) => {
         if (req.bodyError !== null) return refuse(reply, 400, `body refused: ${req.bodyError}`);
       });
+      // A body or query the route's schema refuses: the operator's own refusal, naming why.
+      op.setErrorHandler((err: FastifyError, _req, reply) => {
+        if (err.validation)
+          return refuse(
+            reply,
+            400,
+            `${err.validationContext ?? 'request'} refused: ${err.message}`,
+          );
+        throw err;
+      });
       op.get('/health', async () => ({ ok: true }));
       op.get('/public-key', async () => ({ rsaPublicKey: ctx.keys.publicKeyB64 }));
 
@@ -30,13 +40,17 @@ export async function registerOperator(
 
       // The SMS caps and the wrong-code lock, switched off (and on again) for a test run.
       op.get('/throttles', async () => ({ enabled: ctx.throttles, sms: ctx.settings.sms }));
-      op.post('/throttles', async (req, reply) => {
-        const enabled = (req.body as { enabled?: unknown } | undefined)?.enabled;
-        if (req.bodyError !== null || typeof enabled !== 'boolean')
-          return refuse(reply, 400, 'body must be JSON { "enabled": true|false }');
-        ctx.throttles = enabled;
-        return { ok: true, enabled };
-      });
+      op.post(
+        '/throttles',
+        { schema: jsonBody({ enabled: { type: 'boolean' } }, ['enabled']) },
+        async (req, reply) => {
+          const enabled = (req.body as { enabled?: unknown } | undefined)?.enabled;
+          if (req.bodyError !== null || typeof enabled !== 'boolean')
+            return refuse(reply, 400, 'body must be JSON { "enabled": true|false }');
+          ctx.throttles = enabled;
+          return { ok: true, enabled };
+        },
+      );
 
       op.get('/faults', async () => ({ faults: ctx.faults.list() }));
       op.post('/faults', async (req, reply) => {

@@ -111,3 +111,27 @@ export function operatorUser(
   }
   return user;
 }
+
+// ---- operator route schemas (Fastify validates them before the handler) ----
+
+const PHONE_NO = { type: 'string', minLength: 1, maxLength: 32 } as const;
+
+/** `?phoneNo=` required, one short text. */
+export const PHONE_QUERY = {
+  querystring: {
+    type: 'object',
+    properties: { phoneNo: PHONE_NO },
+    required: ['phoneNo'],
+  },
+} as const;
+
+/** A JSON object body with these properties (others are allowed and ignored). */
+export function jsonBody(
+  properties: Record<string, Record<string, unknown>>,
+  required: readonly string[] = [],
+) {
+  return { body: { type: 'object', properties, required } } as const;
+}
+
+/** The body schema of an operator call that names a user by `phoneNo`. */
+export const PHONE_BODY = jsonBody({ phoneNo: PHONE_NO }, ['phoneNo']);

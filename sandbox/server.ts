@@ -55,6 +55,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
+    // Route schemas check types as sent: a number is not a phone number text.
+    ajv: { customOptions: { coerceTypes: false } },
     // A stalled client must not hold its socket for ever; replies may still take long (delay faults).
     serverFactory: (handler) =>
       http.createServer(

@@ -6,7 +6,14 @@ import type { Migration } from '../db';
 import { ApiError, fail, ok } from '../envelope';
 import { idCheckCharacter } from '../idNumber';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX, pickFields } from '../fields';
-import { bodyOf, operatorUser, paging, refuse as refuseOperator } from '../readers';
+import {
+  bodyOf,
+  jsonBody,
+  operatorUser,
+  paging,
+  PHONE_QUERY,
+  refuse as refuseOperator,
+} from '../readers';
 import type { ApiModule } from './module';
 import { isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { checkSmsCode, SMS_TYPE_CARD, spendSmsCode } from './sms';
@@ -456,99 +463,130 @@ function madeUpCardNo(bin: CardBin): string {
 }
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/cards', async (req, reply) => {
-    const user = operatorUser(ctx, reply, req.query.phoneNo);
-    if (!user) return reply;
-    const calls = ctx.db
-      .prepare(
-        'SELECT fields, call, accepted, message FROM card_binding_call WHERE user_id = ? ORDER BY id',
-      )
-      .all(user.userId) as { fields: string; call: 1 | 2; accepted: number; message: string }[];
-    const removals = ctx.db
-      .prepare('SELECT bank_card_id, own FROM card_removal WHERE user_id = ? ORDER BY id')
-      .all(user.userId) as { bank_card_id: string; own: string }[];
-    return {
-      cards: boundCards(ctx, user.userId).map((c) => ({
-        bankCardId: c.bank_card_id,
-        bnkAcc: c.bnk_acc,
-        bnkNm: c.bnk_nm,
-        own: c.own === 1,
-      })),
-      bindings: calls.map((c) => ({
-        fields: JSON.parse(c.fields) as Record<string, string>,
-        call: c.call,
-        accepted: c.accepted === 1,
-        message: c.message,
-      })),
-      removals: removals.map((r) => ({ bankCardId: r.bank_card_id, own: JSON.parse(r.own) })),
-    };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/cards',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
+      const calls = ctx.db
+        .prepare(
+          'SELECT fields, call, accepted, message FROM card_binding_call WHERE user_id = ? ORDER BY id',
+        )
+        .all(user.userId) as { fields: string; call: 1 | 2; accepted: number; message: string }[];
+      const removals = ctx.db
+        .prepare('SELECT bank_card_id, own FROM card_removal WHERE user_id = ? ORDER BY id')
+        .all(user.userId) as { bank_card_id: string; own: string }[];
+      return {
+        cards: boundCards(ctx, user.userId).map((c) => ({
+          bankCardId: c.bank_card_id,
+          bnkAcc: c.bnk_acc,
+          bnkNm: c.bnk_nm,
+          own: c.own === 1,
+        })),
+        bindings: calls.map((c) => ({
+          fields: JSON.parse(c.fields) as Record<string, string>,
+          call: c.call,
+          accepted: c.accepted === 1,
+          message: c.message,
+        })),
+        removals: removals.map((r) => ({ bankCardId: r.bank_card_id, own: JSON.parse(r.own) })),
+      };
+    },
+  );
 
-  op.post('/cards', async (req, reply) => {
-    const body = bodyOf(req);
-    const user = operatorUser(ctx, reply, body.phoneNo);
-    if (!user) return reply;
-    const count = body.count;
-    if (
-      typeof count !== 'number' ||
-      !Number.isInteger(count) ||
-      count < 1 ||
-      count > MAX_ADDED_CARDS
-    )
-      return refuseOperator(
-        reply,
-        400,
-        `count must be a whole number from 1 to ${MAX_ADDED_CARDS}`,
-      );
-    if (body.own !== undefined && typeof body.own !== 'boolean')
-      return refuseOperator(reply, 400, 'own must be true or false when given');
-    const own = body.own ?? true;
-    const identity = verifiedIdentity(ctx, user.userId);
-    if (own && !identity)
-      return refuseOperator(
-        reply,
-        409,
-        'own cards need a passed real-name review (POST /__sandbox/auth/pass)',
-      );
-    const added = ctx.db.transaction(() =>
-      Array.from({ length: count }, (_, i) => {
-        const bin = CARD_BINS[i % CARD_BINS.length];
-        return insertCard(ctx, user.userId, {
-          bnkAcc: madeUpCardNo(bin),
-          idNo: identity?.idNo ?? '',
-          idName: identity?.name ?? '',
-          mblNo: user.loginName,
-          bnkNm: bin.bnkNm,
-          bnkBno: bin.bnkBno,
-          own,
-        });
-      }),
-    )();
-    return { ok: true, bankCardIds: added };
-  });
-
-  op.post('/cards/bank-record', async (req, reply) => {
-    const body = bodyOf(req);
-    const { bnkAcc, idNo, idName, mblNo } = body;
-    if (
-      typeof bnkAcc !== 'string' ||
-      !CARD_NO.test(bnkAcc) ||
-      typeof idNo !== 'string' ||
-      typeof idName !== 'string' ||
-      typeof mblNo !== 'string'
-    )
-      return refuseOperator(
-        reply,
-        400,
-        'body must be JSON { "bnkAcc": "<14-19 digits>", "idNo", "idName", "mblNo": texts }',
-      );
-    ctx.db
-      .prepare(
-        'INSERT OR REPLACE INTO card_bank_record (bnk_acc, id_no, id_name, mbl_no) VALUES (?, ?, ?, ?)',
+  op.post(
+    '/cards',
+    {
+      schema: jsonBody(
+        {
+          phoneNo: { type: 'string', minLength: 1, maxLength: 32 },
+          count: { type: 'integer', minimum: 1, maximum: MAX_ADDED_CARDS },
+          own: { type: 'boolean' },
+        },
+        ['phoneNo', 'count'],
+      ),
+    },
+    async (req, reply) => {
+      const body = bodyOf(req);
+      const user = operatorUser(ctx, reply, body.phoneNo);
+      if (!user) return reply;
+      const count = body.count;
+      if (
+        typeof count !== 'number' ||
+        !Number.isInteger(count) ||
+        count < 1 ||
+        count > MAX_ADDED_CARDS
       )
-      .run(bnkAcc, idNo, idName, mblNo);
-    return { ok: true };
-  });
+        return refuseOperator(
+          reply,
+          400,
+          `count must be a whole number from 1 to ${MAX_ADDED_CARDS}`,
+        );
+      if (body.own !== undefined && typeof body.own !== 'boolean')
+        return refuseOperator(reply, 400, 'own must be true or false when given');
+      const own = body.own ?? true;
+      const identity = verifiedIdentity(ctx, user.userId);
+      if (own && !identity)
+        return refuseOperator(
+          reply,
+          409,
+          'own cards need a passed real-name review (POST /__sandbox/auth/pass)',
+        );
+      const added = ctx.db.transaction(() =>
+        Array.from({ length: count }, (_, i) => {
+          const bin = CARD_BINS[i % CARD_BINS.length];
+          return insertCard(ctx, user.userId, {
+            bnkAcc: madeUpCardNo(bin),
+            idNo: identity?.idNo ?? '',
+            idName: identity?.name ?? '',
+            mblNo: user.loginName,
+            bnkNm: bin.bnkNm,
+            bnkBno: bin.bnkBno,
+            own,
+          });
+        }),
+      )();
+      return { ok: true, bankCardIds: added };
+    },
+  );
+
+  op.post(
+    '/cards/bank-record',
+    {
+      schema: jsonBody(
+        {
+          bnkAcc: { type: 'string', pattern: '^\\d{14,19}$' },
+          idNo: { type: 'string', maxLength: 32 },
+          idName: { type: 'string', maxLength: 64 },
+          mblNo: { type: 'string', maxLength: 32 },
+        },
+        ['bnkAcc', 'idNo', 'idName', 'mblNo'],
+      ),
+    },
+    async (req, reply) => {
+      const body = bodyOf(req);
+      const { bnkAcc, idNo, idName, mblNo } = body;
+      if (
+        typeof bnkAcc !== 'string' ||
+        !CARD_NO.test(bnkAcc) ||
+        typeof idNo !== 'string' ||
+        typeof idName !== 'string' ||
+        typeof mblNo !== 'string'
+      )
+        return refuseOperator(
+          reply,
+          400,
+          'body must be JSON { "bnkAcc": "<14-19 digits>", "idNo", "idName", "mblNo": texts }',
+        );
+      ctx.db
+        .prepare(
+          'INSERT OR REPLACE INTO card_bank_record (bnk_acc, id_no, id_name, mbl_no) VALUES (?, ?, ?, ?)',
+        )
+        .run(bnkAcc, idNo, idName, mblNo);
+      return { ok: true };
+    },
+  );
 }
 
 /** The banks' logos: a round badge in the bank's colour with its first character. */

@@ -15,7 +15,7 @@ import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { idCheckCharacter } from '../idNumber';
-import { operatorUser, refuse } from '../readers';
+import { jsonBody, operatorUser, PHONE_QUERY, refuse } from '../readers';
 import { UPLOAD_BODY_LIMIT } from '../settings';
 import type { ApiModule } from './module';
 import {
@@ -426,11 +426,15 @@ function handleAuthInfo(ctx: SandboxContext, req: FastifyRequest) {
 const ANSWERS = new Set(['01', '02', '03']);
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/auth/uploads', async (req, reply) => {
-    const user = operatorUser(ctx, reply, req.query.phoneNo);
-    if (!user) return reply;
-    return { uploads: uploadsOf(ctx, user.userId) };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/auth/uploads',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
+      return { uploads: uploadsOf(ctx, user.userId) };
+    },
+  );
 
   op.get<{ Params: { fileName: string } }>('/auth/files/:fileName', async (req, reply) => {
     const { fileName } = req.params;
@@ -447,29 +451,42 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
       .send(fs.readFileSync(file));
   });
 
-  op.get<{ Querystring: { phoneNo?: string } }>('/auth/submissions', async (req, reply) => {
-    const user = operatorUser(ctx, reply, req.query.phoneNo);
-    if (!user) return reply;
-    return { submissions: submissionsOf(ctx, user.userId) };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/auth/submissions',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
+      return { submissions: submissionsOf(ctx, user.userId) };
+    },
+  );
 
-  op.post('/auth/next-answer', async (req, reply) => {
-    const body = req.body as { authSts?: unknown; desc?: unknown } | undefined;
-    const authSts = body?.authSts;
-    const desc = body?.desc ?? '';
-    if (req.bodyError !== null || typeof authSts !== 'string' || !ANSWERS.has(authSts))
-      return refuse(reply, 400, 'body must be JSON { "authSts": "01"|"02"|"03", "desc"? }');
-    if (typeof desc !== 'string') return refuse(reply, 400, 'desc must be a text');
-    if (authSts === '02' && (desc.trim() === '' || desc.includes(',')))
-      return refuse(reply, 400, 'a refusal needs a desc without ","');
-    ctx.db
-      .prepare(
-        `INSERT INTO identity_next_answer (id, auth_sts, reason) VALUES (1, ?, ?)
+  op.post(
+    '/auth/next-answer',
+    {
+      schema: jsonBody(
+        { authSts: { enum: ['01', '02', '03'] }, desc: { type: 'string', maxLength: 200 } },
+        ['authSts'],
+      ),
+    },
+    async (req, reply) => {
+      const body = req.body as { authSts?: unknown; desc?: unknown } | undefined;
+      const authSts = body?.authSts;
+      const desc = body?.desc ?? '';
+      if (req.bodyError !== null || typeof authSts !== 'string' || !ANSWERS.has(authSts))
+        return refuse(reply, 400, 'body must be JSON { "authSts": "01"|"02"|"03", "desc"? }');
+      if (typeof desc !== 'string') return refuse(reply, 400, 'desc must be a text');
+      if (authSts === '02' && (desc.trim() === '' || desc.includes(',')))
+        return refuse(reply, 400, 'a refusal needs a desc without ","');
+      ctx.db
+        .prepare(
+          `INSERT INTO identity_next_answer (id, auth_sts, reason) VALUES (1, ?, ?)
          ON CONFLICT (id) DO UPDATE SET auth_sts = excluded.auth_sts, reason = excluded.reason`,
-      )
-      .run(authSts, authSts === '02' ? desc.trim() : '');
-    return { ok: true };
-  });
+        )
+        .run(authSts, authSts === '02' ? desc.trim() : '');
+      return { ok: true };
+    },
+  );
 }
 
 export const identityModule: ApiModule = {

@@ -19,7 +19,7 @@ import {
   checkSmsCode,
   spendSmsCode,
 } from './sms';
-import { refuse } from '../readers';
+import { PHONE_BODY, PHONE_QUERY, refuse } from '../readers';
 
 /** The fields a sign-in carries, all sealed, each with its longest length; others are dropped. */
 export const LOGIN_FIELD_LIMITS = {
@@ -176,31 +176,35 @@ export const loginModule: ApiModule = {
  * lapses every sign-in of that number, so the app's next request is refused as a lapsed one.
  */
 export function registerLoginOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/logins', async (req, reply) => {
-    const phoneNo = req.query.phoneNo;
-    if (typeof phoneNo !== 'string' || phoneNo === '') {
-      return refuse(reply, 400, 'phoneNo query parameter is required');
-    }
-    const user = findUserByLoginName(ctx, phoneNo);
-    return {
-      user,
-      logins: loginRecords(ctx, phoneNo),
-      loginLogs: user ? loginLogCount(ctx, user.userId) : 0,
-      logouts: user
-        ? (ctx.db
-            .prepare('SELECT COUNT(*) FROM logout_log WHERE user_id = ?')
-            .pluck()
-            .get(user.userId) as number)
-        : 0,
-      liveSessions: user
-        ? (ctx.db
-            .prepare('SELECT COUNT(*) FROM session WHERE user_id = ? AND expires_at > ?')
-            .pluck()
-            .get(user.userId, ctx.now()) as number)
-        : 0,
-    };
-  });
-  op.post('/logins/lapse', async (req, reply) => {
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/logins',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const phoneNo = req.query.phoneNo;
+      if (typeof phoneNo !== 'string' || phoneNo === '') {
+        return refuse(reply, 400, 'phoneNo query parameter is required');
+      }
+      const user = findUserByLoginName(ctx, phoneNo);
+      return {
+        user,
+        logins: loginRecords(ctx, phoneNo),
+        loginLogs: user ? loginLogCount(ctx, user.userId) : 0,
+        logouts: user
+          ? (ctx.db
+              .prepare('SELECT COUNT(*) FROM logout_log WHERE user_id = ?')
+              .pluck()
+              .get(user.userId) as number)
+          : 0,
+        liveSessions: user
+          ? (ctx.db
+              .prepare('SELECT COUNT(*) FROM session WHERE user_id = ? AND expires_at > ?')
+              .pluck()
+              .get(user.userId, ctx.now()) as number)
+          : 0,
+      };
+    },
+  );
+  op.post('/logins/lapse', { schema: PHONE_BODY }, async (req, reply) => {
     const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
     if (req.bodyError || typeof phoneNo !== 'string' || phoneNo === '') {
       return refuse(reply, 400, 'body must be JSON { "phoneNo": "…" }');

@@ -25,7 +25,7 @@ import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
-import { refuse } from '../readers';
+import { PHONE_QUERY, refuse } from '../readers';
 import type { ApiModule } from './module';
 import { getRealName, isIdentityBlacklisted, SAMPLE_IDENTITY, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren, type RegionRow } from './region';
@@ -439,18 +439,22 @@ export const merchantView = (m: Merchant & { selected?: boolean }) => ({
 });
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/merchants', async (req, reply) => {
-    const phoneNo = req.query.phoneNo;
-    if (typeof phoneNo !== 'string' || phoneNo === '')
-      return refuse(reply, 400, 'phoneNo is required');
-    const user = findUserByLoginName(ctx, phoneNo);
-    if (!user) return refuse(reply, 404, 'no user with that phoneNo');
-    return {
-      userId: user.userId,
-      boundMno: boundMerchant(ctx, user.userId)?.mno ?? null,
-      merchants: matchedMerchants(ctx, user.userId).map(merchantView),
-    };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/merchants',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const phoneNo = req.query.phoneNo;
+      if (typeof phoneNo !== 'string' || phoneNo === '')
+        return refuse(reply, 400, 'phoneNo is required');
+      const user = findUserByLoginName(ctx, phoneNo);
+      if (!user) return refuse(reply, 404, 'no user with that phoneNo');
+      return {
+        userId: user.userId,
+        boundMno: boundMerchant(ctx, user.userId)?.mno ?? null,
+        merchants: matchedMerchants(ctx, user.userId).map(merchantView),
+      };
+    },
+  );
 
   op.post('/merchants/state', async (req, reply) => {
     const body = (req.bodyError === null ? req.body : null) as Record<string, unknown> | null;

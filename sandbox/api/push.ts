@@ -17,7 +17,7 @@ import { findUserByLoginName, requireUser } from '../auth';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { pickFields } from '../fields';
 import type { ApiModule } from './module';
-import { operatorUser, refuse } from '../readers';
+import { jsonBody, operatorUser, PHONE_QUERY, refuse } from '../readers';
 
 export interface PushRegistration {
   registrationId: string;
@@ -209,11 +209,15 @@ export const pushModule: ApiModule = {
     });
   },
   operator: (op, ctx) => {
-    op.get<{ Querystring: { phoneNo?: string } }>('/push', async (req, reply) => {
-      const user = operatorUser(ctx, reply, req.query.phoneNo);
-      if (!user) return reply;
-      return { registrations: pushRegistrations(ctx, user.userId) };
-    });
+    op.get<{ Querystring: { phoneNo?: string } }>(
+      '/push',
+      { schema: PHONE_QUERY },
+      async (req, reply) => {
+        const user = operatorUser(ctx, reply, req.query.phoneNo);
+        if (!user) return reply;
+        return { registrations: pushRegistrations(ctx, user.userId) };
+      },
+    );
 
     // Open streams would keep the server from closing: they end first.
     op.addHook('preClose', (done) => {
@@ -253,32 +257,47 @@ export const pushModule: ApiModule = {
       });
     });
 
-    op.post('/push/send', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const { phoneNo, registrationId, title, body: text, extras } = body;
-      if (title !== undefined && typeof title !== 'string')
-        return refuse(reply, 400, 'title must be a text');
-      if (text !== undefined && typeof text !== 'string')
-        return refuse(reply, 400, 'body must be a text');
-      const notice = { title: title ?? DEFAULT_TITLE, body: text ?? '', extras };
-      if (typeof registrationId === 'string') {
-        if (!REGISTRATION_ID.test(registrationId))
-          return refuse(reply, 400, 'registrationId is malformed');
-        return { ok: true, ...deliver(ctx, registrationId, notice) };
-      }
-      if (typeof phoneNo !== 'string' || phoneNo === '')
-        return refuse(reply, 400, 'phoneNo or registrationId is required');
-      const user = findUserByLoginName(ctx, phoneNo);
-      if (!user) return refuse(reply, 404, 'no user with that phoneNo');
-      const sent = sendNotice(ctx, { userId: user.userId }, notice);
-      if (!sent) return refuse(reply, 409, 'that user has no push registration');
-      return { ok: true, id: sent.id, delivered: sent.delivered };
-    });
+    op.post(
+      '/push/send',
+      {
+        schema: jsonBody({
+          phoneNo: { type: 'string', maxLength: 32 },
+          registrationId: { type: 'string', maxLength: 128 },
+          title: { type: 'string', maxLength: 200 },
+          body: { type: 'string', maxLength: 2000 },
+        }),
+      },
+      async (req, reply) => {
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const { phoneNo, registrationId, title, body: text, extras } = body;
+        if (title !== undefined && typeof title !== 'string')
+          return refuse(reply, 400, 'title must be a text');
+        if (text !== undefined && typeof text !== 'string')
+          return refuse(reply, 400, 'body must be a text');
+        const notice = { title: title ?? DEFAULT_TITLE, body: text ?? '', extras };
+        if (typeof registrationId === 'string') {
+          if (!REGISTRATION_ID.test(registrationId))
+            return refuse(reply, 400, 'registrationId is malformed');
+          return { ok: true, ...deliver(ctx, registrationId, notice) };
+        }
+        if (typeof phoneNo !== 'string' || phoneNo === '')
+          return refuse(reply, 400, 'phoneNo or registrationId is required');
+        const user = findUserByLoginName(ctx, phoneNo);
+        if (!user) return refuse(reply, 404, 'no user with that phoneNo');
+        const sent = sendNotice(ctx, { userId: user.userId }, notice);
+        if (!sent) return refuse(reply, 409, 'that user has no push registration');
+        return { ok: true, id: sent.id, delivered: sent.delivered };
+      },
+    );
 
-    op.get<{ Querystring: { phoneNo?: string } }>('/push/sent', async (req, reply) => {
-      const user = operatorUser(ctx, reply, req.query.phoneNo);
-      if (!user) return reply;
-      return { notices: sentTo(ctx, user.userId) };
-    });
+    op.get<{ Querystring: { phoneNo?: string } }>(
+      '/push/sent',
+      { schema: PHONE_QUERY },
+      async (req, reply) => {
+        const user = operatorUser(ctx, reply, req.query.phoneNo);
+        if (!user) return reply;
+        return { notices: sentTo(ctx, user.userId) };
+      },
+    );
   },
 };

@@ -22,7 +22,15 @@ import { findOrCreateUser, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ok } from '../envelope';
-import { type Body, operatorBodyOf, operatorUser, refuse } from '../readers';
+import {
+  type Body,
+  jsonBody,
+  operatorBodyOf,
+  operatorUser,
+  PHONE_BODY,
+  PHONE_QUERY,
+  refuse,
+} from '../readers';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
 import type { ApiModule } from './module';
 import { sendNotice } from './push';
@@ -302,7 +310,7 @@ function submissionOf(reply: FastifyReply, body: Body): Submission | null {
 }
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.post('/sessions', async (req, reply) => {
+  op.post('/sessions', { schema: PHONE_BODY }, async (req, reply) => {
     const phoneNo = operatorBodyOf(req)?.phoneNo;
     if (typeof phoneNo !== 'string' || !PHONE.test(phoneNo))
       return refuse(reply, 400, 'body must be JSON { "phoneNo": "1xxxxxxxxxx" }');
@@ -310,17 +318,21 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return { token: ctx.sessions.issue(user.userId), userId: user.userId, loginName: phoneNo };
   });
 
-  op.get<{ Querystring: { phoneNo?: string } }>('/auth', async (req, reply) => {
-    const user = operatorUser(ctx, reply, req.query.phoneNo);
-    if (!user) return reply;
-    const record = getRealName(ctx, user.userId);
-    return {
-      ...record,
-      blacklisted: record.idNo !== '' && isIdentityBlacklisted(ctx, record.idNo),
-    };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/auth',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
+      const record = getRealName(ctx, user.userId);
+      return {
+        ...record,
+        blacklisted: record.idNo !== '' && isIdentityBlacklisted(ctx, record.idNo),
+      };
+    },
+  );
 
-  op.post('/auth/submit', async (req, reply) => {
+  op.post('/auth/submit', { schema: PHONE_BODY }, async (req, reply) => {
     const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
@@ -330,7 +342,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return record ? { ok: true, authSts: record.authSts, desc: record.desc } : reply;
   });
 
-  op.post('/auth/review', async (req, reply) => {
+  op.post('/auth/review', { schema: PHONE_BODY }, async (req, reply) => {
     const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
@@ -349,7 +361,7 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return { ok: true, authSts: record.authSts, desc: record.desc };
   });
 
-  op.post('/auth/pass', async (req, reply) => {
+  op.post('/auth/pass', { schema: PHONE_BODY }, async (req, reply) => {
     const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be a JSON object');
     const user = operatorUser(ctx, reply, body.phoneNo);
@@ -364,19 +376,28 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return record ? { ok: true, userId: user.userId, authSts: record.authSts } : reply;
   });
 
-  op.post('/auth/blacklist', async (req, reply) => {
-    const body = operatorBodyOf(req);
-    const idNo = body?.idNo;
-    const listed = body?.listed;
-    if (typeof idNo !== 'string' || !ID_NO.test(idNo) || typeof listed !== 'boolean')
-      return refuse(
-        reply,
-        400,
-        'body must be JSON { "idNo": "<18 characters>", "listed": true|false }',
-      );
-    setIdentityBlacklisted(ctx, idNo, listed);
-    return { ok: true };
-  });
+  op.post(
+    '/auth/blacklist',
+    {
+      schema: jsonBody({ idNo: { type: 'string', maxLength: 18 }, listed: { type: 'boolean' } }, [
+        'idNo',
+        'listed',
+      ]),
+    },
+    async (req, reply) => {
+      const body = operatorBodyOf(req);
+      const idNo = body?.idNo;
+      const listed = body?.listed;
+      if (typeof idNo !== 'string' || !ID_NO.test(idNo) || typeof listed !== 'boolean')
+        return refuse(
+          reply,
+          400,
+          'body must be JSON { "idNo": "<18 characters>", "listed": true|false }',
+        );
+      setIdentityBlacklisted(ctx, idNo, listed);
+      return { ok: true };
+    },
+  );
 }
 
 export const realNameModule: ApiModule = {

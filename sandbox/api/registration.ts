@@ -11,7 +11,7 @@ import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, ok } from '../envelope';
-import { refuse } from '../readers';
+import { PHONE_QUERY, refuse } from '../readers';
 import { hasControlCharacters, isBlank, pickFields } from '../fields';
 import { bankOfCard, findBranch, salesmanExists } from './banks';
 import {
@@ -180,17 +180,21 @@ const view = (r: RegistrationRow) => ({
 });
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string } }>('/registrations', async (req, reply) => {
-    const phoneNo = req.query.phoneNo;
-    if (typeof phoneNo !== 'string' || phoneNo === '')
-      return refuse(reply, 400, 'phoneNo query parameter is required');
-    const user = findUserByLoginName(ctx, phoneNo);
-    if (!user) return refuse(reply, 404, `no user with phoneNo ${phoneNo}`);
-    const rows = ctx.db
-      .prepare('SELECT * FROM merchant_registration WHERE user_id = ? ORDER BY id DESC')
-      .all(user.userId) as RegistrationRow[];
-    return { registrations: rows.map(view) };
-  });
+  op.get<{ Querystring: { phoneNo?: string } }>(
+    '/registrations',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const phoneNo = req.query.phoneNo;
+      if (typeof phoneNo !== 'string' || phoneNo === '')
+        return refuse(reply, 400, 'phoneNo query parameter is required');
+      const user = findUserByLoginName(ctx, phoneNo);
+      if (!user) return refuse(reply, 404, `no user with phoneNo ${phoneNo}`);
+      const rows = ctx.db
+        .prepare('SELECT * FROM merchant_registration WHERE user_id = ? ORDER BY id DESC')
+        .all(user.userId) as RegistrationRow[];
+      return { registrations: rows.map(view) };
+    },
+  );
 
   op.post('/registrations/approve', async (req, reply) => {
     const id = (req.bodyError === null ? (req.body as { id?: unknown } | null) : null)?.id;

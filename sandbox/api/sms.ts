@@ -16,7 +16,7 @@ import {
   type SmsClient,
 } from './smsLimits';
 import { pendingCardMobile } from './cards';
-import { refuse } from '../readers';
+import { PHONE_BODY, PHONE_QUERY, refuse } from '../readers';
 import { CODE_SMS_PHONE_FORMAT, CODE_SMS_WRONG, CODE_SMS_EXPIRED } from '../codes';
 
 export { CODE_SMS_PHONE_FORMAT, CODE_SMS_WRONG, CODE_SMS_EXPIRED };
@@ -215,22 +215,26 @@ export const smsModule: ApiModule = {
  * of that number (what it sent and typed so far no longer counts).
  */
 export function registerSmsOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.get<{ Querystring: { phoneNo?: string; smsType?: string } }>('/sms', async (req, reply) => {
-    const { phoneNo, smsType } = req.query;
-    if (typeof phoneNo !== 'string' || phoneNo === '') {
-      return refuse(reply, 400, 'phoneNo query parameter is required');
-    }
-    if (smsType !== undefined && (typeof smsType !== 'string' || !SMS_TYPE.test(smsType))) {
-      return refuse(reply, 400, 'smsType must be an SMS type like LOGIN');
-    }
-    const last = lastSmsCode(ctx, phoneNo, smsType);
-    if (!last) {
-      const what = smsType === undefined ? 'no code' : `no ${smsType} code`;
-      return refuse(reply, 404, `${what} was sent to ${phoneNo}`);
-    }
-    return { ...last, sent: sentCount(ctx, phoneNo, smsType) };
-  });
-  op.post('/sms/lift', async (req, reply) => {
+  op.get<{ Querystring: { phoneNo?: string; smsType?: string } }>(
+    '/sms',
+    { schema: PHONE_QUERY },
+    async (req, reply) => {
+      const { phoneNo, smsType } = req.query;
+      if (typeof phoneNo !== 'string' || phoneNo === '') {
+        return refuse(reply, 400, 'phoneNo query parameter is required');
+      }
+      if (smsType !== undefined && (typeof smsType !== 'string' || !SMS_TYPE.test(smsType))) {
+        return refuse(reply, 400, 'smsType must be an SMS type like LOGIN');
+      }
+      const last = lastSmsCode(ctx, phoneNo, smsType);
+      if (!last) {
+        const what = smsType === undefined ? 'no code' : `no ${smsType} code`;
+        return refuse(reply, 404, `${what} was sent to ${phoneNo}`);
+      }
+      return { ...last, sent: sentCount(ctx, phoneNo, smsType) };
+    },
+  );
+  op.post('/sms/lift', { schema: PHONE_BODY }, async (req, reply) => {
     const phoneNo = (req.body as { phoneNo?: unknown } | undefined)?.phoneNo;
     if (req.bodyError || typeof phoneNo !== 'string' || !PHONE.test(phoneNo)) {
       return refuse(reply, 400, 'body must be JSON { "phoneNo": "1…" }');
