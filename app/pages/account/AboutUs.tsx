@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../assets/images/account/accountPictures';
 import { ChevronRow } from '@components/ChevronRow';
 import { useBlueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { BASE_COLOR, COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { VERSION_CODE } from '@core/config';
@@ -25,7 +26,7 @@ export default function AboutUs() {
     submitter.press(() => navigation.navigate('CompanyProfile'), PROFILE_PRESS_GAP_MS);
 
   return (
-    <View style={styles.page} testID="screen-AboutUs">
+    <PageContainer scroll={false} testID="screen-AboutUs">
       <View style={styles.top}>
         <AppIcon size={px(160)} />
         <View style={styles.version}>
@@ -40,12 +41,11 @@ export default function AboutUs() {
         testID="about-company-profile"
         style={styles.row}
       />
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   top: { alignItems: 'center', paddingVertical: px(80) },
   version: {
     marginTop: px(30),

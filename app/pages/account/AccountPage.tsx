@@ -14,11 +14,11 @@ import {
 } from '../../assets/images/account/accountPictures';
 import { ChevronRow } from '@components/ChevronRow';
 import { Header } from '@components/Header';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import {
   COLOR_WHITE,
-  PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   deviceWidth,
   getStatusHeight,
@@ -147,7 +147,7 @@ export default function AccountPage() {
   const statusText = authStatusText(info.authStatus);
   const headerHeight = px(420) + getStatusHeight();
   return (
-    <View style={styles.page} testID="screen-AccountPage">
+    <PageContainer scroll={false} testID="screen-AccountPage">
       <ScrollView bounces={false}>
         <View style={{ height: headerHeight }}>
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -219,7 +219,7 @@ export default function AccountPage() {
           />
         </View>
       </ScrollView>
-    </View>
+    </PageContainer>
   );
 }
 
@@ -237,7 +237,6 @@ function Row({ right = '', last = false, ...row }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   gear: { position: 'absolute', right: px(30), padding: px(10) },
   who: { paddingHorizontal: px(50) },
   name: { fontWeight: 'bold' },

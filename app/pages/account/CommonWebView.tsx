@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { blueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { hideToast, showLoading } from '@components/Toast';
 import { COLOR_WHITE, px } from '@components/styles';
@@ -47,7 +48,7 @@ export default function CommonWebView() {
   }, []);
 
   return (
-    <View style={styles.page} testID="screen-CommonWebView">
+    <PageContainer scroll={false} backgroundColor={COLOR_WHITE} testID="screen-CommonWebView">
       {uri !== null ? (
         <WebFrame
           uri={uri}
@@ -77,12 +78,11 @@ export default function CommonWebView() {
           </Text>
         </Pressable>
       ) : null}
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   failure: {
     position: 'absolute',
     top: 0,

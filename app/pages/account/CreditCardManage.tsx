@@ -6,17 +6,12 @@ import { CommonCardIcon, MyCardIcon, PlusIcon } from '../../assets/images/accoun
 import { AlertModal } from '@components/AlertModal';
 import { blueHeader } from '@components/Header/blue';
 import { toHostRect, type Rect } from '@components/overlay';
+import { PageContainer } from '@components/PageContainer';
 import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Popover } from '@components/Popover';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import {
-  COLOR_WHITE,
-  PAGE_BG_COLOR,
-  px,
-  PANEL_BG_COLOR,
-  PANEL_LINE_COLOR,
-} from '@components/styles';
+import { COLOR_WHITE, px, PANEL_BG_COLOR, PANEL_LINE_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { cards } from '@core/api';
@@ -149,7 +144,7 @@ export default function CreditCardManage() {
   };
 
   return (
-    <View style={styles.page} testID="screen-CreditCardManage">
+    <PageContainer scroll={false} testID="screen-CreditCardManage">
       <PagedList<BankCardRecord>
         listUrl={cards.LIST_PATH}
         fetchMethod="post"
@@ -196,12 +191,11 @@ export default function CreditCardManage() {
           </TouchableOpacity>
         </View>
       </Popover>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: PANEL_BG_COLOR, borderRadius: px(10), paddingHorizontal: px(10) },
   entry: {

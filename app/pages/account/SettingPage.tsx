@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
 import { useBlueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px, WARNING_RED } from '@components/styles';
+import { COLOR_WHITE, px, WARNING_RED } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { getAuthToken, login, setAuthToken } from '@core/api';
@@ -52,7 +53,7 @@ export default function SettingPage() {
     AlertModal.confirm({ message: TEXTS.SURE_TO_LOGOUT, onOk: () => void signOut() });
 
   return (
-    <View style={styles.page} testID="screen-SettingPage">
+    <PageContainer scroll={false} testID="screen-SettingPage">
       <Button
         style={styles.button}
         textStyle={styles.buttonText}
@@ -61,12 +62,11 @@ export default function SettingPage() {
       >
         {TEXTS.SAFE_LOG_OUT}
       </Button>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   button: {
     marginTop: px(60),
     marginHorizontal: px(30),

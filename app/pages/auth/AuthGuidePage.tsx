@@ -6,6 +6,7 @@ import { GuidePicture } from '../../assets/images/auth/authPictures';
 import { Button } from '@components/Button';
 import { Touchable } from '@components/Button/Touchable';
 import { Checkbox } from '@components/Checkbox';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { BASE_COLOR, COLOR_WHITE, FONT_LIGHT_COLOR, px } from '@components/styles';
@@ -55,7 +56,7 @@ export default function AuthGuidePage() {
   };
 
   return (
-    <View style={styles.page} testID="screen-AuthGuidePage">
+    <PageContainer scroll={false} backgroundColor={COLOR_WHITE} testID="screen-AuthGuidePage">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture} role="img" aria-label={AUTH_TEXTS.GUIDE_PICTURE}>
           <GuidePicture width={px(520)} />
@@ -89,12 +90,11 @@ export default function AuthGuidePage() {
           testID="auth-guide-checkbox"
         />
       </View>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { alignItems: 'center', paddingTop: px(80), paddingBottom: px(40) },
   picture: { marginBottom: px(80) },
   scan: { alignSelf: 'stretch', marginHorizontal: px(60) },

@@ -8,6 +8,7 @@ import {
   ResultWaitingPicture,
 } from '../../assets/images/auth/authPictures';
 import { Button } from '@components/Button';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import {
   BASE_COLOR,
@@ -94,7 +95,7 @@ export default function AuthResultPage() {
   }, []);
 
   return (
-    <View style={styles.page} testID="screen-AuthResultPage">
+    <PageContainer scroll={false} backgroundColor={COLOR_WHITE} testID="screen-AuthResultPage">
       <View style={styles.body}>
         {picture ? (
           <View role="img" aria-label={picture.label} style={styles.picture}>
@@ -138,12 +139,11 @@ export default function AuthResultPage() {
           {TEXTS.GO_BIND_MERCHANT}
         </Button>
       ) : null}
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   body: { flex: 1, alignItems: 'center', paddingTop: px(120), paddingHorizontal: px(60) },
   picture: { marginBottom: px(40) },
   headline: { fontWeight: 'bold', textAlign: 'center' },

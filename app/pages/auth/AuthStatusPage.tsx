@@ -3,14 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@components/Button';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
-import {
-  BLACK_FONT_COLOR,
-  COLOR_WHITE,
-  PAGE_BG_COLOR,
-  PAGE_LINE_COLOR,
-  px,
-} from '@components/styles';
+import { BLACK_FONT_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -80,7 +75,7 @@ export default function AuthStatusPage() {
   const reasons = refused ? reasonLines(authData.desc) : [];
 
   return (
-    <View style={styles.page} testID="screen-AuthStatusPage">
+    <PageContainer scroll={false} testID="screen-AuthStatusPage">
       <ScrollView>
         <View style={styles.card}>
           <Row label={TEXTS.NAME} value={authData.name} testID="auth-status-name" />
@@ -111,12 +106,11 @@ export default function AuthStatusPage() {
           {TEXTS.RE_REAL_NAME}
         </Button>
       ) : null}
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   card: { backgroundColor: COLOR_WHITE, marginTop: px(20) },
   row: {
     flexDirection: 'row',

@@ -6,9 +6,10 @@ import { HandheldSample, PlusBadge } from '../../assets/images/auth/capturePictu
 import { Button } from '@components/Button';
 import { Touchable } from '@components/Button/Touchable';
 import { ImagePicker, type Picture } from '@components/ImagePicker';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px } from '@components/styles';
+import { COLOR_WHITE, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -94,7 +95,7 @@ export default function HandheldIdentityPage() {
   };
 
   return (
-    <View style={styles.page} testID="screen-HandheldIdentityPage">
+    <PageContainer scroll={false} testID="screen-HandheldIdentityPage">
       <ScrollView contentContainerStyle={styles.content}>
         <Touchable
           role="button"
@@ -137,12 +138,11 @@ export default function HandheldIdentityPage() {
       >
         {TEXTS.CONFIRM}
       </Button>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   content: { padding: px(30), paddingBottom: px(160) },
   tile: {
     alignSelf: 'center',

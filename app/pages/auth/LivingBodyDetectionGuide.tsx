@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FaceFrame } from '../../assets/images/auth/capturePictures';
 import { Button } from '@components/Button';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import { COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
@@ -51,7 +52,11 @@ export default function LivingBodyDetectionGuide() {
   };
 
   return (
-    <View style={styles.page} testID="screen-LivingBodyDetectionGuide">
+    <PageContainer
+      scroll={false}
+      backgroundColor={COLOR_WHITE}
+      testID="screen-LivingBodyDetectionGuide"
+    >
       <Text size={34} color={TITLE_FONT_COLOR} align="center" style={styles.top}>
         {TEXTS.PLEASE_ENSURE_THAT_THE_CELL_PHONE_IS_FULL_OF_LIGHT}
       </Text>
@@ -64,12 +69,11 @@ export default function LivingBodyDetectionGuide() {
       <Button style={styles.start} onClick={onStart} testID="liveness-start">
         {TEXTS.START_DETECTION}
       </Button>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE, alignItems: 'stretch' },
   top: { marginTop: px(80) },
   picture: { alignItems: 'center', marginVertical: px(60) },
   start: { position: 'absolute', left: px(30), right: px(30), bottom: px(60) },

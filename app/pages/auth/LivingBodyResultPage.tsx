@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LivenessOutcome } from '../../assets/images/auth/capturePictures';
 import { Button } from '@components/Button';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { toText } from '@components/rules/checks';
 import { COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
@@ -63,7 +64,11 @@ export default function LivingBodyResultPage() {
   };
 
   return (
-    <View style={styles.page} testID="screen-LivingBodyResultPage">
+    <PageContainer
+      scroll={false}
+      backgroundColor={COLOR_WHITE}
+      testID="screen-LivingBodyResultPage"
+    >
       <View style={styles.outcome}>
         <LivenessOutcome size={px(200)} success={isLivingSuccess} />
         <Text size={36} color={TITLE_FONT_COLOR} align="center" style={styles.headline}>
@@ -101,12 +106,11 @@ export default function LivingBodyResultPage() {
           </Button>
         </View>
       )}
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   outcome: { alignItems: 'center', marginTop: px(120), paddingHorizontal: px(40) },
   headline: { marginTop: px(40) },
   detail: { marginTop: px(20) },

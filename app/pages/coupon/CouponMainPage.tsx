@@ -22,6 +22,7 @@ import {
   type PagedListHandle,
   type ScrollStatus,
 } from '@components/PagedList';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import {
@@ -264,7 +265,7 @@ export default function CouponMainPage() {
   );
 
   return (
-    <View style={styles.page} testID="screen-CouponMainPage" onLayout={onListLayout}>
+    <PageContainer scroll={false} testID="screen-CouponMainPage" onLayout={onListLayout}>
       <PagedList<CouponRecord>
         testID="coupon-list"
         listUrl={coupon.LIST_PATH}
@@ -297,7 +298,7 @@ export default function CouponMainPage() {
       />
       {pinned ? <View style={styles.pinned}>{titleBar}</View> : null}
       {state.isShowGoTop ? <GoTop onPress={goTop} /> : null}
-    </View>
+    </PageContainer>
   );
 }
 
@@ -378,7 +379,6 @@ const TopBlock = memo(function TopBlock({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   spinner: { paddingVertical: px(20) },
   topBlock: { backgroundColor: COLOR_WHITE },
   searchRow: {

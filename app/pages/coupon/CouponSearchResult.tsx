@@ -8,13 +8,7 @@ import { checkBlank, checkNull } from '@components/rules';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import {
-  BASE_COLOR,
-  PAGE_BG_COLOR,
-  px,
-  HINT_FONT_COLOR,
-  TITLE_FONT_COLOR,
-} from '@components/styles';
+import { BASE_COLOR, px, HINT_FONT_COLOR, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
@@ -131,7 +125,7 @@ export default function CouponSearchResult() {
   const onScrollStatusChange = (status: ScrollStatus) => setShowGoTop(status === 'GO_TOP');
 
   return (
-    <View style={styles.page} testID="screen-CouponSearchResult">
+    <PageContainer scroll={false} testID="screen-CouponSearchResult">
       <SearchBar
         ref={bar}
         placeholder={TEXTS.INPUT_MERCHANT_NAME_MCC}
@@ -198,12 +192,11 @@ export default function CouponSearchResult() {
           {isShowGoTop ? <GoTop onPress={() => list.current?.goListTop()} /> : null}
         </PageContainer>
       )}
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   hint: { marginTop: px(120), color: HINT_FONT_COLOR },
   history: { paddingBottom: px(40) },
   historyTitle: { marginTop: px(30), marginHorizontal: px(24) },

@@ -4,16 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EntryIcon, HomeBanner, type HomeEntryIcon } from '../../assets/images/home/homePictures';
 import { Touchable } from '@components/Button/Touchable';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import {
-  BASE_COLOR,
-  BLACK_FONT_COLOR,
-  COLOR_WHITE,
-  PAGE_BG_COLOR,
-  getStatusHeight,
-  px,
-} from '@components/styles';
+import { BASE_COLOR, BLACK_FONT_COLOR, COLOR_WHITE, getStatusHeight, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { IS_ANDROID_OS, IS_IOS_OS, getChannelNO } from '@core/config';
 import { login, merchant, push, settings } from '@core/api';
@@ -196,7 +190,7 @@ export default function HomePage() {
 
   const name = state.bindMerchantName;
   return (
-    <View style={styles.page} testID="screen-HomePage">
+    <PageContainer scroll={false} testID="screen-HomePage">
       {/* No title bar here: the page itself keeps the status bar's room, in the top line's white. */}
       <View style={[styles.statusRoom, { height: getStatusHeight() }]} />
       <ScrollView contentContainerStyle={styles.content}>
@@ -222,8 +216,17 @@ export default function HomePage() {
             {merchantLabelFor(name)}
           </Text>
         </View>
-        <View style={styles.banner} role="img" aria-label={HOME_TEXTS.BANNER}>
-          <HomeBanner width={px(690)} />
+        <View
+          style={styles.banner}
+          role="img"
+          aria-label={`${HOME_TEXTS.BANNER}，${HOME_TEXTS.BANNER_LINE}，${HOME_TEXTS.BANNER_TAG}`}
+        >
+          <HomeBanner
+            width={px(690)}
+            title={HOME_TEXTS.BANNER}
+            line={HOME_TEXTS.BANNER_LINE}
+            tag={HOME_TEXTS.BANNER_TAG}
+          />
         </View>
         <View style={styles.entries}>
           {entriesFor(state.quotaStatus, state.installStatus).map((key) => (
@@ -243,12 +246,11 @@ export default function HomePage() {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   statusRoom: { backgroundColor: COLOR_WHITE },
   content: { paddingBottom: px(40) },
   top: {

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { blueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { TEXTS } from '@components/texts';
 import { COLOR_WHITE } from '@components/styles';
@@ -19,12 +20,17 @@ export default function MessagePage() {
     });
   }, [navigation]);
   return (
-    <View style={styles.page} testID="screen-MessagePage">
+    <PageContainer
+      scroll={false}
+      backgroundColor={COLOR_WHITE}
+      style={styles.page}
+      testID="screen-MessagePage"
+    >
       <Text size={48}>{TEXTS.MESSAGE}</Text>
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_WHITE },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });

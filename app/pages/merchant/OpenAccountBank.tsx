@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Touchable } from '@components/Button/Touchable';
+import { PageContainer } from '@components/PageContainer';
 import { ItemSeparator, PagedList, type PagedListHandle } from '@components/PagedList';
 import { SearchBar, type SearchBarHandle } from '@components/SearchBar';
 import { Text } from '@components/Text';
-import { BASE_COLOR, COLOR_WHITE, PAGE_BG_COLOR, px, TITLE_FONT_COLOR } from '@components/styles';
+import { BASE_COLOR, COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { merchant } from '@core/api';
 import type { ScreenNavigation, ScreenRoute } from '@core/navigation';
@@ -88,7 +89,7 @@ export default function OpenAccountBank() {
   };
 
   return (
-    <View style={styles.page} testID="screen-OpenAccountBank">
+    <PageContainer scroll={false} testID="screen-OpenAccountBank">
       <SearchBar
         ref={searchBar}
         placeholder={TEXTS.INPUT_BRANCH_KEYWORD}
@@ -130,12 +131,11 @@ export default function OpenAccountBank() {
         style={styles.list}
         testID="branch-list"
       />
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   list: { flex: 1, width: '100%', backgroundColor: COLOR_WHITE },
   row: {
     height: px(100),

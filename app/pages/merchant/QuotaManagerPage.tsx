@@ -6,16 +6,10 @@ import { AlertModal } from '@components/AlertModal';
 import { fitText } from '@components/fitText';
 import { Button } from '@components/Button';
 import { useBlueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import {
-  BASE_COLOR,
-  BLACK_FONT_COLOR,
-  COLOR_WHITE,
-  PAGE_BG_COLOR,
-  PAGE_LINE_COLOR,
-  px,
-} from '@components/styles';
+import { BASE_COLOR, BLACK_FONT_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { merchant } from '@core/api';
@@ -80,7 +74,7 @@ export default function QuotaManagerPage() {
 
   const values = [quota.sinQuC, quota.dayQuC, quota.monQuC];
   return (
-    <View style={styles.page} testID="screen-QuotaManagerPage">
+    <PageContainer scroll={false} testID="screen-QuotaManagerPage">
       <View style={styles.section}>
         <View style={styles.sectionTitle}>
           <View style={styles.mark} />
@@ -129,7 +123,7 @@ export default function QuotaManagerPage() {
           {TEXTS.PROMOTE_MONEY}
         </Button>
       </View>
-    </View>
+    </PageContainer>
   );
 }
 
@@ -137,7 +131,6 @@ export default function QuotaManagerPage() {
 const BREAK_ANYWHERE = { wordBreak: 'break-all' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   section: { marginTop: px(20), backgroundColor: COLOR_WHITE, paddingBottom: px(20) },
   sectionTitle: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { PageContainer } from '@components/PageContainer';
 import { ItemSeparator } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
-import { COLOR_WHITE, PAGE_BG_COLOR, px, TITLE_FONT_COLOR } from '@components/styles';
+import { COLOR_WHITE, px, TITLE_FONT_COLOR } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useSubmit } from '@components/useSubmit';
 import { merchant } from '@core/api';
@@ -32,7 +33,7 @@ export default function SupportBank() {
   }, [submitter]);
 
   return (
-    <View style={styles.page} testID="screen-SupportBank">
+    <PageContainer scroll={false} testID="screen-SupportBank">
       <FlatList
         data={bankBranchListData}
         keyExtractor={(bank, index) => `${bank.areaNm}-${index}`}
@@ -49,12 +50,11 @@ export default function SupportBank() {
           </View>
         )}
       />
-    </View>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   row: {
     height: px(110),
     flexDirection: 'row',
