@@ -10,6 +10,7 @@ import { SortIcon } from '@components/SortIcon';
 import { StatusBar } from '@components/StatusBar';
 import { Text } from '@components/Text';
 import { TirggerButton } from '@components/TirggerButton';
+import { COLOR_BLUE_GRAY, COLOR_WATHET_BLUE, COLOR_WHITE } from '@components/styles';
 
 import { galleryStyles, Section } from './Section';
 
@@ -24,7 +25,7 @@ export function BasicsSection() {
       <Section id="text" title="Text / StatusBar">
         <Text>默认文字</Text>
         <Text type="gray">灰色文字</Text>
-        <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+        <StatusBar backgroundColor={COLOR_WHITE} barStyle="dark-content" />
       </Section>
       <Section id="link" title="Link / Tel">
         <View style={galleryStyles.row}>
@@ -68,10 +69,10 @@ export function BasicsSection() {
           <Text>右</Text>
         </FlexView>
         <FlexView>
-          <Item style={{ backgroundColor: '#eef3ff', padding: 6 }}>
+          <Item style={{ backgroundColor: COLOR_BLUE_GRAY, padding: 6 }}>
             <Text>Item 1</Text>
           </Item>
-          <Item style={{ backgroundColor: '#dde7ff', padding: 6 }}>
+          <Item style={{ backgroundColor: COLOR_WATHET_BLUE, padding: 6 }}>
             <Text>Item 2</Text>
           </Item>
         </FlexView>

@@ -15,11 +15,12 @@ import { RegionPickerSample } from '@components/RegionPicker/GallerySample';
 import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
 import { showToast } from '@components/Toast';
 import { VerifyCodeButton } from '@components/VerifyCodeButton';
+import { BASE_COLOR, COLOR_BLUE_GRAY, PAGE_LINE_COLOR, TITLE_FONT_COLOR } from '@components/styles';
 
 import { PasswordForm } from './PasswordForm';
 import { galleryStyles, Section } from './Section';
 
-const field = { borderBottomWidth: 1, borderColor: '#eee', paddingVertical: 6 } as const;
+const field = { borderBottomWidth: 1, borderColor: PAGE_LINE_COLOR, paddingVertical: 6 } as const;
 
 /** Four digits drawn as a small picture, standing in for a server's picture code. */
 export function pictureCode(): { digits: string; uri: string } {
@@ -28,9 +29,9 @@ export function pictureCode(): { digits: string; uri: string } {
   const digits = Array.from(bytes, (b) => String(b % 10)).join('');
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="46">' +
-    '<rect width="110" height="46" fill="#eef3ff"/>' +
+    `<rect width="110" height="46" fill="${COLOR_BLUE_GRAY}"/>` +
     '<text x="55" y="32" font-size="24" font-family="monospace" text-anchor="middle" ' +
-    `letter-spacing="4" fill="#4D7BFE">${digits}</text></svg>`;
+    `letter-spacing="4" fill="${BASE_COLOR}">${digits}</text></svg>`;
   return { digits, uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
 }
 
@@ -209,7 +210,7 @@ export function FormsSection() {
               key={label}
               role="button"
               onPress={() => choose(label)}
-              style={{ paddingHorizontal: 16, paddingVertical: 8, color: '#333' }}
+              style={{ paddingHorizontal: 16, paddingVertical: 8, color: TITLE_FONT_COLOR }}
               testID={`gallery-popover-item-${label}`}
             >
               {label}

@@ -5,6 +5,7 @@ import { Button } from '@components/Button';
 import { GridView } from '@components/GridView';
 import { PaymentPassword } from '@components/PaymentPassword';
 import { TabPage, Tabs } from '@components/Tabs';
+import { BASE_FONT_COLOR } from '@components/styles';
 
 import { galleryStyles, Section } from './Section';
 
@@ -40,7 +41,9 @@ export function PagesSection() {
           pageItemCount={10}
           column={5}
           onClick={(item) => setCategory(item.name)}
-          renderItem={(item) => <Text style={{ fontSize: 12, color: '#555' }}>{item.name}</Text>}
+          renderItem={(item) => (
+            <Text style={{ fontSize: 12, color: BASE_FONT_COLOR }}>{item.name}</Text>
+          )}
         />
         <Text style={galleryStyles.note} testID="gallery-grid-state">{`clicked: ${category}`}</Text>
       </Section>
