@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BASE_COLOR, COLOR_WHITE } from '../styles';
 import { Header, type HeaderNavigation } from '.';
+import { blueHeader } from './blue';
 
 function navigationAt(index: number): HeaderNavigation & { goBack: jest.Mock } {
   const routes = Array.from({ length: index + 1 }, (_, i) => ({ key: `r${i}` }));
@@ -71,4 +73,34 @@ it('draws a ready-made title and a right button, and no bar when told', async ()
     }),
   );
   expect(screen.queryByTestId('header')).toBeNull();
+});
+
+describe('the white-on-blue header', () => {
+  const flat = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as never);
+
+  it('draws the title and back arrow in white on the base blue; more options win', async () => {
+    const navigation = navigationAt(1);
+    const onBack = jest.fn();
+    await render(blueHeader('认证结果', { onBack })({ navigation, route: { key: 'r1' } }));
+    expect(flat(screen.getByText('认证结果')).color).toBe(COLOR_WHITE);
+    const painted = screen
+      .getByTestId('header')
+      .children.map((c) => (typeof c === 'string' ? {} : flat(c)));
+    expect(painted.some((s) => s?.backgroundColor === BASE_COLOR)).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledWith(navigation);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('takes a left button of its own (none on a tab)', async () => {
+    await render(
+      blueHeader('消息', { leftButton: null })({
+        navigation: navigationAt(1),
+        route: { key: 'r1' },
+      }),
+    );
+    expect(screen.getByText('消息')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
 });
