@@ -1,15 +1,25 @@
-// Scrolls a PagedList and a plain FlatList of 1,000 and 5,000 coupon-sized rows in Chromium with
-// the CPU slowed 4×, on the kit gallery (a pushed screen), and prints for each: DOM elements,
-// JS heap after garbage collection, the worst frame and the long tasks seen during the scroll.
+// Scrolls a PagedList and a plain FlatList of coupon-sized rows in Chromium with the CPU slowed
+// 4×, on the kit gallery (a pushed screen), and prints for each: DOM elements, JS heap after
+// garbage collection, the worst frame and the long tasks seen during the scroll.
+// Run: npm run bench:list [-- --rows 1500,5000] (the row counts; 1,500 and 5,000 unless given).
 import { buildWeb } from '../scripts/web-build.mjs';
 import { launchChromium, startSandbox } from './common.mjs';
 
-const CASES = [
-  ['paged', 1000],
-  ['paged', 5000],
-  ['flat', 1000],
-  ['flat', 5000],
-];
+/** The row counts from `--rows a,b` (or BENCH_LIST_ROWS); each a whole number from 1 to 100,000. */
+function rowCounts(argv, env) {
+  const at = argv.indexOf('--rows');
+  const given = at >= 0 ? argv[at + 1] : env.BENCH_LIST_ROWS;
+  const counts = (given ?? '1500,5000').split(',').map((text) => Number(text.trim()));
+  if (counts.length === 0 || counts.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) {
+    throw new Error(
+      `--rows takes whole numbers from 1 to 100000, comma-separated (got "${given}")`,
+    );
+  }
+  return counts;
+}
+
+const ROWS = rowCounts(process.argv.slice(2), process.env);
+const CASES = ['paged', 'flat'].flatMap((kind) => ROWS.map((rows) => [kind, rows]));
 const THROTTLE = 4;
 const SCROLL_STEPS = 80;
 const STEP_PX = 600;
@@ -21,17 +31,26 @@ async function measure(browser, url, kind, rows) {
   await page.goto(url);
   await page.getByTestId('sim-kit-gallery').click();
   const frame = page.getByTestId('phone-frame');
-  const opener = frame.getByTestId(`bench-${kind}-${rows}`);
-  if ((await opener.count()) === 0) {
+  // The gallery's code loads on demand: wait for the screen before looking for the bench.
+  await frame.getByTestId('screen-KitGallery').waitFor();
+  const rowsField = frame.getByTestId('bench-rows');
+  try {
+    await rowsField.waitFor({ timeout: 10_000 });
+  } catch {
     throw new Error(
       'The kit gallery has no list bench: place <ListBench /> from app/components/PagedList/bench/ListBench in it.',
     );
   }
+  await rowsField.scrollIntoViewIfNeeded();
+  await rowsField.fill(String(rows));
+  const opener = frame.getByTestId(`bench-${kind}-${rows}`);
   await opener.scrollIntoViewIfNeeded();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await opener.click();
   const box = frame.getByTestId('bench-box');
   await box.waitFor();
+  await box.getByTestId('bench-row').first().waitFor();
+  // A settle before measuring: the first layout passes are not part of the scroll.
   await page.waitForTimeout(1500);
 
   // Frame gaps and long tasks while the list is scrolled from top to bottom by the wheel.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ItemSeparator } from '../ItemSeparator';
 import { PagedList } from '../index';
@@ -68,18 +68,39 @@ function BenchList({ kind, rows }: { kind: Kind; rows: CouponRow[] }) {
   );
 }
 
+const FIXED_CHOICES: [Kind, number][] = [
+  ['paged', 1000],
+  ['paged', 5000],
+  ['flat', 1000],
+  ['flat', 5000],
+];
+const MAX_ROWS = 100_000;
+
+/** The fixed choices, and both lists at a typed row count (a bench's setting) when it is new. */
+export function benchChoices(typed: string): [Kind, number][] {
+  const n = Number(typed);
+  const usable = /^\d+$/.test(typed) && n > 0 && n <= MAX_ROWS;
+  if (!usable || FIXED_CHOICES.some(([, m]) => m === n)) return FIXED_CHOICES;
+  return [...FIXED_CHOICES, ['paged', n], ['flat', n]];
+}
+
 /** For the kit gallery on the web build: a PagedList or a FlatList of many rows, in a fixed box. */
 export function ListBench() {
   const [shown, setShown] = useState<{ kind: Kind; n: number } | null>(null);
+  const [typed, setTyped] = useState('');
   if (Platform.OS !== 'web') return null;
-  const choices: [Kind, number][] = [
-    ['paged', 1000],
-    ['paged', 5000],
-    ['flat', 1000],
-    ['flat', 5000],
-  ];
+  const choices = benchChoices(typed);
   return (
     <View>
+      <TextInput
+        testID="bench-rows"
+        accessibilityLabel="rows"
+        placeholder="rows"
+        inputMode="numeric"
+        value={typed}
+        onChangeText={setTyped}
+        style={styles.rows}
+      />
       <View style={styles.choices}>
         {choices.map(([kind, n]) => (
           <Pressable
@@ -114,6 +135,13 @@ export function ListBench() {
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rows: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    paddingHorizontal: 8,
+    marginBottom: 8,
+    fontSize: 12,
+  },
   choice: {
     borderWidth: 1,
     borderColor: '#4D7BFE',
