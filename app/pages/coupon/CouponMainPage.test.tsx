@@ -17,11 +17,7 @@ import CouponMainPage from './CouponMainPage';
 import { couponRows } from './testing';
 
 jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
-jest.mock('@shopify/flash-list', () =>
-  jest
-    .requireActual('@components/PagedList/testing')
-    .flashListStandIn({ reportEndWhenEmpty: true }),
-);
+jest.mock('@shopify/flash-list', () => jest.requireActual('./testing').couponListStandIn());
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -14,11 +14,7 @@ import CouponSearchResult from './CouponSearchResult';
 import { couponRows } from './testing';
 
 jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
-jest.mock('@shopify/flash-list', () =>
-  jest
-    .requireActual('@components/PagedList/testing')
-    .flashListStandIn({ reportEndWhenEmpty: true }),
-);
+jest.mock('@shopify/flash-list', () => jest.requireActual('./testing').couponListStandIn());
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn() };
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
 jest.mock('@react-navigation/native', () => ({

@@ -1,4 +1,5 @@
-// Sample records shared by the coupon screens' tests; nothing here imports app code.
+// Sample records and the list stand-in shared by the coupon screens' tests; nothing here imports
+// app code, so a mock factory may load it.
 
 /** A coupon record as the server gives it. */
 export function couponRow(n: number, selected = false) {
@@ -14,3 +15,9 @@ export function couponRow(n: number, selected = false) {
 
 export const couponRows = (from: number, count: number, selectedAt = -1) =>
   Array.from({ length: count }, (_, i) => couponRow(from + i, from + i === selectedAt));
+
+/** The shared list stand-in as the coupon lists need it: it reports its end while it has no rows. */
+export const couponListStandIn = () =>
+  jest
+    .requireActual('@components/PagedList/testing')
+    .flashListStandIn({ reportEndWhenEmpty: true });
