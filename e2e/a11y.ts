@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
 import * as PALETTE from '../app/components/styles/colors';
-import { signInBound } from './coupon-steps';
 import { type Sandbox, expect, test } from './fixtures';
+import { getCode } from './login-steps';
 import { PHONE, passIdentity, startSignedIn } from './realname-steps';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -424,7 +424,23 @@ async function startAs(
 ): Promise<void> {
   if (start === 'signedOut') return;
   if (start === 'bound') {
-    await signInBound(page, sandbox);
+    // Signed in through the login screen, so that the sandbox knows the city of the sign-in.
+    await expect(byId(page, 'screen-LoginPage')).toBeVisible();
+    await page.getByTestId('login-code').fill(await getCode(page, sandbox, PHONE));
+    await page.getByTestId('login-submit').click();
+    await expect(byId(page, 'screen-HomePage')).toBeVisible();
+    await passIdentity(sandbox, PHONE);
+    const { merchants } = await sandbox.operator<{ merchants: { mno: string; state: string }[] }>(
+      `merchants?phoneNo=${PHONE}`,
+    );
+    const normal = merchants.find((m) => m.state === 'normal');
+    await sandbox.operator('merchants/bind', { body: { phoneNo: PHONE, mno: normal?.mno } });
+    // The tab press reloads the merchant once the home tab has published its reload.
+    await page.waitForLoadState('networkidle');
+    await expect(async () => {
+      await tap('tab-HomePage')(page);
+      await expect(byId(page, 'home-bind-link')).toHaveText('切换商户', { timeout: 1000 });
+    }).toPass();
     return;
   }
   await startSignedIn(page, sandbox, openApp, PHONE);

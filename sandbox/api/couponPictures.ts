@@ -1,7 +1,11 @@
 import { deflateSync } from 'node:zlib';
 
-// The category pictures: drawn here as PNGs, a coloured disc with a white mark that differs by
-// category, so that each grid cell is told apart at a glance.
+import { TRADES } from './couponCatalogue';
+import { coverage } from './pathRaster';
+import { TRADE_ICONS } from './tradeIcons';
+
+// The category pictures, drawn here as PNGs: a disc in the trade's hue with the trade's icon in
+// white, so that each grid cell is told apart at a glance.
 
 const SIZE = 96;
 
@@ -58,38 +62,39 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-type Mark = (x: number, y: number) => boolean;
+/** The share of the disc's width the trade's icon takes. */
+const ICON_SHARE = 0.58;
 
-// Coordinates from the centre, in units of the disc's radius.
-const MARKS: readonly Mark[] = [
-  (x, y) => Math.hypot(x, y) < 0.38,
-  (x, y) => Math.abs(Math.hypot(x, y) - 0.36) < 0.1,
-  (x, y) => Math.abs(x) + Math.abs(y) < 0.45,
-  (x, y) => Math.abs(x) < 0.38 && Math.abs(y) < 0.38,
-  (x, y) => (Math.abs(x) < 0.12 || Math.abs(y) < 0.12) && Math.abs(x) < 0.45 && Math.abs(y) < 0.45,
-  (x, y) => y > -0.35 && y < 0.35 && Math.abs(x) < 0.42 - (y + 0.35) * 0.6,
-  (x, y) => [-0.25, 0, 0.25].some((cx) => Math.abs(x - cx) < 0.08) && Math.abs(y) < 0.4,
-  (x, y) => Math.abs(y) < 0.1 && Math.abs(x) < 0.45,
-];
-
-/** The picture of category number `index` (0 based) in its hue. */
+/**
+ * The picture of trade number `index` (0 based, in the grid's order): a disc in its hue with the
+ * trade's icon in white, each edge smoothed by the pixels' coverage.
+ */
 export function categoryPicture(index: number, hue: number): Buffer {
-  const [r, g, b] = hslToRgb(hue, 0.72, 0.56);
-  const mark = MARKS[index % MARKS.length] as Mark;
+  const [r, g, b] = hslToRgb(hue, 0.72, 0.5);
+  const trade = TRADES[index % TRADES.length] as { name: string };
+  const icon = TRADE_ICONS[trade.name];
+  if (!icon) throw new Error(`no icon for the trade ${trade.name}`);
+  const box = SIZE * ICON_SHARE;
+  const mark = coverage(icon.path, SIZE, {
+    viewBox: 24,
+    box,
+    left: (SIZE - box) / 2,
+    top: (SIZE - box) / 2,
+  });
   const pixels = new Uint8Array(SIZE * SIZE * 4);
   const half = SIZE / 2;
   for (let py = 0; py < SIZE; py += 1) {
     for (let px = 0; px < SIZE; px += 1) {
-      const x = (px + 0.5 - half) / half;
-      const y = (py + 0.5 - half) / half;
       const at = (py * SIZE + px) * 4;
-      const inDisc = Math.hypot(x, y) <= 0.98;
-      if (!inDisc) continue;
-      const white = mark(x, y);
-      pixels[at] = white ? 255 : r;
-      pixels[at + 1] = white ? 255 : g;
-      pixels[at + 2] = white ? 255 : b;
-      pixels[at + 3] = 255;
+      // The disc's rim, smoothed over about a pixel.
+      const distance = Math.hypot(px + 0.5 - half, py + 0.5 - half);
+      const disc = Math.min(1, Math.max(0, half - 0.5 - distance + 0.5));
+      if (disc === 0) continue;
+      const white = Math.min(1, mark[py * SIZE + px] as number);
+      pixels[at] = Math.round(r + (255 - r) * white);
+      pixels[at + 1] = Math.round(g + (255 - g) * white);
+      pixels[at + 2] = Math.round(b + (255 - b) * white);
+      pixels[at + 3] = Math.round(255 * disc);
     }
   }
   return encodePng(SIZE, SIZE, pixels);

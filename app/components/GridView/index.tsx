@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ComponentRef, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,6 +12,8 @@ import {
 
 import { IS_IOS_OS } from '@core/config';
 import { deviceWidth, px } from '@components/styles';
+
+import { useMouseDragPaging } from './mouseDrag';
 
 export type GridViewProps<T> = {
   dataSource: readonly T[];
@@ -52,6 +54,8 @@ export function GridView<T>({
   const width = measured ?? deviceWidth;
   const pages = gridPages(dataSource, pageItemCount);
   const perPage = Math.max(1, Math.floor(pageItemCount));
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  useMouseDragPaging(scroller, width, pages.length);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -69,6 +73,7 @@ export function GridView<T>({
       }}
     >
       <ScrollView
+        ref={scroller}
         testID="grid-pages"
         horizontal
         pagingEnabled

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import LocationGuide from '../../assets/images/common/LocationGuide';
 import { OverlayPortal } from '../overlay/portal';
 import { px } from '../styles';
+import { LOCATION_GUIDE_LABEL, LOCATION_GUIDE_TEXTS } from './texts';
 
 export interface IOSLocationGuideModalProps {
   visible: boolean;
@@ -39,8 +40,18 @@ export default function IOSLocationGuideModal({
           onPress={clickView}
           testID="location-guide"
           accessibilityRole="button"
+          accessibilityLabel={LOCATION_GUIDE_LABEL}
         >
-          <LocationGuide width={px(595)} height={px(652)} />
+          <LocationGuide
+            width={px(595)}
+            height={px(652)}
+            words={{
+              title: LOCATION_GUIDE_TEXTS.TITLE,
+              hint: LOCATION_GUIDE_TEXTS.HINT,
+              steps: LOCATION_GUIDE_TEXTS.STEPS,
+              close: LOCATION_GUIDE_TEXTS.CLOSE,
+            }}
+          />
         </Pressable>
       </Animated.View>
     </OverlayPortal>

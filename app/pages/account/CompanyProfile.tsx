@@ -5,6 +5,8 @@ import { useBlueHeader } from '@components/Header/blue';
 import { COLOR_WHITE, deviceWidth, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
+import { COMPANY_PANELS, type CompanyPanelText, companyPanelLabel } from './companyTexts';
+
 /** Heights of the five pictures, in design units. */
 export const COMPANY_PICTURE_HEIGHTS = [816, 706, 1291, 1192, 778] as const;
 
@@ -17,6 +19,7 @@ export default function CompanyProfile() {
       style={styles.page}
       focusable
       tabIndex={0}
+      role="region"
       aria-label={TEXTS.COMPANY_PROFILE}
       testID="screen-CompanyProfile"
     >
@@ -25,8 +28,16 @@ export default function CompanyProfile() {
           key={height}
           testID={`company-picture-${index}`}
           style={{ width: deviceWidth, height: px(height) }}
+          role="img"
+          aria-label={companyPanelLabel(COMPANY_PANELS[index] as CompanyPanelText)}
         >
-          <CompanyPicture index={index} width={deviceWidth} height={px(height)} />
+          <CompanyPicture
+            index={index}
+            width={deviceWidth}
+            height={px(height)}
+            designHeight={height}
+            words={COMPANY_PANELS[index] as CompanyPanelText}
+          />
         </View>
       ))}
     </ScrollView>

@@ -37,6 +37,7 @@ import {
   NAME_MAX_LENGTH,
   type AuthenticateState,
   confirmedIdentity,
+  LONG_TERM_END,
   dateRange,
   dateText,
   endDateProblem,
@@ -44,6 +45,7 @@ import {
   loadScanResult,
   photoFits,
   startDateProblem,
+  toggledLongTerm,
 } from './identityRules';
 import { afterScan, type IdCardScanResult } from './guideRules';
 import { UPLOAD_LOADING_SECONDS, uploadInStep, type LocalPhoto } from './upload';
@@ -335,6 +337,26 @@ export default function AuthenticatePage() {
                 {state.validityPeriodEnd}
               </Text>
             </Touchable>
+            {state.validityPeriodEndEnabled ? (
+              // A typed card may never lapse: its end is then 长期, as the scanner reads it.
+              <Touchable
+                onPress={() =>
+                  update({ validityPeriodEnd: toggledLongTerm(current().validityPeriodEnd) })
+                }
+                role="checkbox"
+                aria-checked={state.validityPeriodEnd === LONG_TERM_END}
+                style={styles.longTerm}
+                testID="authenticate-long-term"
+              >
+                <View
+                  style={[
+                    styles.longTermBox,
+                    state.validityPeriodEnd === LONG_TERM_END && styles.longTermBoxOn,
+                  ]}
+                />
+                <Text>{CAPTURE_TEXTS.LONG_TERM}</Text>
+              </Touchable>
+            ) : null}
           </View>
         </View>
         <Button style={styles.next} onClick={onNext} testID="authenticate-next">
@@ -425,5 +447,15 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: px(28), color: BLACK_FONT_COLOR, minHeight: px(60) },
   face: { width: px(150), height: px(185), marginRight: px(30), borderRadius: px(6) },
   zhi: { marginHorizontal: px(20) },
+  longTerm: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingLeft: px(16) },
+  longTermBox: {
+    width: px(28),
+    height: px(28),
+    marginRight: px(8),
+    borderRadius: px(4),
+    borderWidth: 1,
+    borderColor: GRAY_COLOR_AAA,
+  },
+  longTermBoxOn: { backgroundColor: BASE_COLOR, borderColor: BASE_COLOR },
   next: { margin: px(30), marginTop: px(60) },
 });

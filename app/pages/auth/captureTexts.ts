@@ -7,4 +7,6 @@ export const CAPTURE_TEXTS = {
   ID_CARD_HEAD: '身份证头像',
   HANDHELD_PHOTO: '手持身份证照片',
   FACE_FRAME: '人脸识别框',
+  /** The end of a card that never lapses, as the scanner reads it and the server takes it. */
+  LONG_TERM: '长期',
 } as const;

@@ -8,6 +8,7 @@ import {
   loadScanResult,
   photoFits,
   startDateProblem,
+  toggledLongTerm,
   type AuthenticateState,
 } from './identityRules';
 
@@ -139,6 +140,7 @@ describe('date rules', () => {
   it.each([
     ['2020-01-01', X, null],
     ['2020-01-01', '长期', null],
+    ['2099-12-31', '长期', null],
     ['2020-01-01', '2020-01-02', null],
     ['2020-01-02', '2020-01-02', TEXTS.PLEASE_SELECT_RIGHT_START_DATE],
     ['2020-01-03', '2020-01-02', TEXTS.PLEASE_SELECT_RIGHT_START_DATE],
@@ -153,6 +155,12 @@ describe('date rules', () => {
     ['2019-12-31', '2020-01-01', TEXTS.PLEASE_SELECT_RIGHT_END_DATE],
   ])('end %s against start %s', (end, start, problem) => {
     expect(endDateProblem(end, start)).toBe(problem);
+  });
+
+  it('长期 toggles a typed end between long-term and the placeholder', () => {
+    expect(toggledLongTerm(X)).toBe('长期');
+    expect(toggledLongTerm('2039-08-21')).toBe('长期');
+    expect(toggledLongTerm('长期')).toBe(X);
   });
 
   it('reaches 100 years back and ahead of today', () => {

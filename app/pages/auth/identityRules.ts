@@ -3,6 +3,7 @@ import { checkIDNumber, toText } from '@components/rules/checks';
 import { TEXTS } from '@components/texts';
 import type { IdentityParams } from '@core/navigation';
 
+import { CAPTURE_TEXTS } from './captureTexts';
 import type { IdCardScanResult } from './guideRules';
 
 export const JPEG = 'image/jpeg';
@@ -116,8 +117,20 @@ function dateNumber(value: string): number | null {
   return DATE_TEXT.test(value) ? Number(value.replace(/-/g, '')) : null;
 }
 
-/** A new start date is refused unless it lies before the end (a placeholder or non-date end allows any). */
+/** The end of a long-term card: sent as the scanner sends it, and after every start. */
+export const LONG_TERM_END: string = CAPTURE_TEXTS.LONG_TERM;
+
+/** The end the 长期 choice leads to: long-term, or back to the placeholder when it was already. */
+export function toggledLongTerm(currentEnd: string): string {
+  return currentEnd === LONG_TERM_END ? TEXTS.EMPTY_VALIDITY_PERIOD : LONG_TERM_END;
+}
+
+/**
+ * A new start date is refused unless it lies before the end. A long-term end lies after every
+ * start; a placeholder or another non-date end allows any.
+ */
 export function startDateProblem(newStart: string, currentEnd: string): string | null {
+  if (currentEnd === LONG_TERM_END) return null;
   const end = dateNumber(currentEnd);
   const start = dateNumber(newStart);
   if (end !== null && start !== null && end <= start) return TEXTS.PLEASE_SELECT_RIGHT_START_DATE;

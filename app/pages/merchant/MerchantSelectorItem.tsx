@@ -40,23 +40,29 @@ export function MerchantSelectorItem({
   const chipStyle = [styles.chip, layout.fixedWidth && styles.fixedChip];
 
   return (
+    // A press anywhere on the card picks it; keyboard and reader users have the title bar, the
+    // card's one button, with 更多 beside it rather than inside.
     <Touchable
       onPress={onItemClick}
       activeOpacity={0.8}
       style={styles.card}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      focusable={false}
+      accessible={false}
       testID={testID}
     >
-      <View
+      <Touchable
+        onPress={onItemClick}
+        activeOpacity={1}
         style={[styles.title, { backgroundColor: selected ? BASE_COLOR : GRAY_COLOR_AAA }]}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
         testID="merchant-title"
       >
         <Text size={28} color={COLOR_WHITE} numberOfLines={1} style={styles.titleText}>
           {`${TEXTS.MERCHANT_NAME}${BIND_TEXTS.NAME_SEPARATOR}${data.name}`}
         </Text>
         <MerchantTick checked={selected} size={px(40)} />
-      </View>
+      </Touchable>
       <View style={styles.body}>
         <Text size={26}>{`${TEXTS.EQUIPMENT_SEQUENCE_NUMBER}${BIND_TEXTS.LABEL_COLON}`}</Text>
         {layout.chips.length > 0 || layout.more ? (

@@ -89,9 +89,12 @@ function useTabBarOptions(): BottomTabNavigationOptions {
     },
     // The library's 28-point icon box leaves the label no room in a 49-point bar: size the box
     // to the tallest icon instead.
-    tabBarItemStyle: { paddingVertical: 4 },
+    // The tab inside the item keeps the library's 5-point padding: padding here as well would
+    // squeeze the label below its line height and cut its lower strokes.
+    tabBarItemStyle: { paddingVertical: 0 },
     tabBarIconStyle: { height: Math.ceil(px(TALLEST_TAB_ICON)) },
-    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: TAB_LABEL_SIZE + 3 },
+    // A Chinese label needs a line a little taller than Latin text does.
+    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, lineHeight: TAB_LABEL_SIZE + 5 },
     // Each tab draws its own header.
     headerShown: false,
   };

@@ -1,6 +1,7 @@
 import Svg, {
   Circle,
   Defs,
+  G,
   LinearGradient,
   Path,
   Rect,
@@ -8,66 +9,127 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-interface Panel {
-  from: string;
-  to: string;
+/** The words of one picture; they come from the caller's text table. */
+export interface CompanyPictureText {
   heading: string;
-  lines: number;
+  subheading: string;
+  rows: readonly { title: string; text: string }[];
 }
 
-// Five panels of the company story, drawn here: a brand page, the business, the network,
-// the service and the contact page.
-const PANELS: readonly Panel[] = [
-  { from: '#6A92FF', to: '#3D66E8', heading: 'Verallo', lines: 3 },
-  { from: '#F4F8FF', to: '#CFE1FF', heading: 'Card acceptance', lines: 4 },
-  { from: '#FFFFFF', to: '#EEF3FF', heading: 'Nationwide network', lines: 6 },
-  { from: '#183C91', to: '#3D66E8', heading: 'Service', lines: 5 },
-  { from: '#F6F6F6', to: '#FFFFFF', heading: 'Contact', lines: 3 },
+interface Look {
+  from: string;
+  to: string;
+  ink: string;
+  soft: string;
+  card: string;
+  /** Rows numbered as steps rather than marked with a tick. */
+  numbered?: boolean;
+}
+
+// Five looks for the company story: the brand, the offer, the steps, the service, the contact.
+const LOOKS: readonly Look[] = [
+  { from: '#6A92FF', to: '#3D66E8', ink: '#FFFFFF', soft: '#E4ECFF', card: '#FFFFFF' },
+  { from: '#F4F8FF', to: '#CFE1FF', ink: '#183C91', soft: '#3D5A9E', card: '#FFFFFF' },
+  {
+    from: '#FFFFFF',
+    to: '#EEF3FF',
+    ink: '#183C91',
+    soft: '#3D5A9E',
+    card: '#F4F8FF',
+    numbered: true,
+  },
+  { from: '#183C91', to: '#3D66E8', ink: '#FFFFFF', soft: '#E4ECFF', card: '#FFFFFF' },
+  { from: '#F6F6F6', to: '#FFFFFF', ink: '#183C91', soft: '#3D5A9E', card: '#FFFFFF' },
 ];
 
-/** One of the five company pictures, drawn at the given size (stretched, as a fixed picture is). */
+/**
+ * One of the five company pictures at the design width of 750 units and its own design height:
+ * a heading, a line under it and one card per row.
+ */
 export function CompanyPicture({
   index,
   width,
   height,
+  designHeight,
+  words,
 }: {
   index: number;
   width: number;
   height: number;
+  designHeight: number;
+  words: CompanyPictureText;
 }) {
-  const panel = PANELS[index % PANELS.length];
-  const dark = index === 0 || index === 3;
-  const ink = dark ? '#FFFFFF' : '#183C91';
+  const look = LOOKS[index % LOOKS.length] as Look;
   const id = `company${index}`;
+  const top = 200;
+  const rowsRoom = designHeight - top - 90;
+  const pitch = Math.min(200, rowsRoom / Math.max(1, words.rows.length));
+  const cardHeight = pitch - 30;
+  const darkCard = look.card === '#FFFFFF' && look.ink === '#FFFFFF';
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 800" preserveAspectRatio="none">
+    <Svg width={width} height={height} viewBox={`0 0 750 ${designHeight}`}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={panel.from} />
-          <Stop offset="1" stopColor={panel.to} />
+          <Stop offset="0" stopColor={look.from} />
+          <Stop offset="1" stopColor={look.to} />
         </LinearGradient>
       </Defs>
-      <Rect width={750} height={800} fill={`url(#${id})`} />
-      <Circle cx={620} cy={140} r={90} fill={ink} opacity={0.08} />
-      <Path d="M0 700 C 200 620, 500 780, 750 680 L750 800 L0 800 Z" fill={ink} opacity={0.06} />
-      <SvgText x={60} y={150} fontSize={56} fontWeight="bold" fill={ink}>
-        {panel.heading}
+      <Rect width={750} height={designHeight} fill={`url(#${id})`} />
+      <Circle cx={640} cy={110} r={110} fill={look.ink} opacity={0.07} />
+      <Path
+        d={`M0 ${designHeight - 80} C 220 ${designHeight - 150}, 520 ${designHeight - 10}, 750 ${designHeight - 100} L750 ${designHeight} L0 ${designHeight} Z`}
+        fill={look.ink}
+        opacity={0.06}
+      />
+      <SvgText x={60} y={110} fontSize={60} fontWeight="bold" fill={look.ink}>
+        {words.heading}
       </SvgText>
-      <Rect x={60} y={180} width={120} height={8} rx={4} fill={ink} opacity={0.6} />
-      {Array.from({ length: panel.lines }, (_, i) => (
-        <Rect
-          key={i}
-          x={60}
-          y={260 + i * 70}
-          width={i % 2 === 0 ? 630 : 520}
-          height={22}
-          rx={11}
-          fill={ink}
-          opacity={0.18}
-        />
-      ))}
+      <SvgText x={60} y={165} fontSize={30} fill={look.soft}>
+        {words.subheading}
+      </SvgText>
+      {words.rows.map((row, i) => {
+        const y = top + i * pitch;
+        const textInk = darkCard ? '#183C91' : look.ink === '#FFFFFF' ? '#183C91' : look.ink;
+        return (
+          <G key={row.title}>
+            <Rect x={50} y={y} width={650} height={cardHeight} rx={20} fill={look.card} />
+            <Circle cx={110} cy={y + cardHeight / 2} r={30} fill="#4D7BFE" />
+            {look.numbered ? (
+              <SvgText
+                x={110}
+                y={y + cardHeight / 2 + 11}
+                fontSize={32}
+                fontWeight="bold"
+                fill="#FFFFFF"
+                textAnchor="middle"
+              >
+                {String(i + 1)}
+              </SvgText>
+            ) : (
+              <Path
+                d={`M96 ${y + cardHeight / 2} l10 10 l18 -20`}
+                stroke="#FFFFFF"
+                strokeWidth={6}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            )}
+            <SvgText
+              x={170}
+              y={y + cardHeight / 2 - 8}
+              fontSize={34}
+              fontWeight="bold"
+              fill={textInk}
+            >
+              {row.title}
+            </SvgText>
+            <SvgText x={170} y={y + cardHeight / 2 + 36} fontSize={28} fill="#555555">
+              {row.text}
+            </SvgText>
+          </G>
+        );
+      })}
     </Svg>
   );
 }
-
-export const COMPANY_PICTURE_COUNT = PANELS.length;

@@ -1,50 +1,97 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-/** The location guide: a settings card whose location switch is being turned on. */
-export default function LocationGuide({ width, height }: { width: number; height: number }) {
+export interface LocationGuideWords {
+  title: string;
+  hint: string;
+  /** The settings to open in turn; the last is the choice to make. */
+  steps: readonly string[];
+  close: string;
+}
+
+/**
+ * The location guide: a settings card that lists, one row a step, the way to let the app use the
+ * location, the last row ticked. Its words come from the caller.
+ */
+export default function LocationGuide({
+  width,
+  height,
+  words,
+}: {
+  width: number;
+  height: number;
+  words: LocationGuideWords;
+}) {
+  const rowTop = 190;
+  const pitch = 76;
   return (
     <Svg width={width} height={height} viewBox="0 0 595 652">
       <Rect x={0} y={0} width={595} height={652} rx={24} fill="#FFFFFF" />
-      <Rect x={0} y={0} width={595} height={120} rx={24} fill="#4D7BFE" />
-      <Rect x={0} y={96} width={595} height={24} fill="#4D7BFE" />
-      <G transform="translate(297 250)">
-        <Circle cx={0} cy={0} r={86} fill="#CFE1FF" />
+      <Rect x={0} y={0} width={595} height={110} rx={24} fill="#4D7BFE" />
+      <Rect x={0} y={86} width={595} height={24} fill="#4D7BFE" />
+      <G transform="translate(64 55)">
         <Path
-          d="M0 -58 C-32 -58 -52 -34 -52 -8 C-52 26 0 62 0 62 C0 62 52 26 52 -8 C52 -34 32 -58 0 -58 Z"
-          fill="#4D7BFE"
+          d="M0 -26 C-15 -26 -24 -15 -24 -4 C-24 12 0 28 0 28 C0 28 24 12 24 -4 C24 -15 15 -26 0 -26 Z"
+          fill="#FFFFFF"
         />
-        <Circle cx={0} cy={-10} r={18} fill="#FFFFFF" />
+        <Circle cx={0} cy={-5} r={8} fill="#4D7BFE" />
       </G>
-      {[400, 490].map((y, i) => (
-        <G key={y}>
-          <Rect
-            x={48}
-            y={y}
-            width={300}
-            height={22}
-            rx={11}
-            fill={i === 0 ? '#3B3B3B' : '#cdcdcd'}
-          />
-          <Rect
-            x={430}
-            y={y - 14}
-            width={104}
-            height={50}
-            rx={25}
-            fill={i === 0 ? '#4CD964' : '#E5E5EA'}
-          />
-          <Circle cx={i === 0 ? 509 : 455} cy={y + 11} r={21} fill="#FFFFFF" />
-        </G>
-      ))}
-      <Path
-        d="M482 600 L482 548 M466 566 L482 548 L498 566"
-        stroke="#FC8E6B"
-        strokeWidth={8}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Rect x={48} y={462} width={499} height={2} fill="#ededed" />
+      <SvgText x={110} y={67} fontSize={36} fontWeight="bold" fill="#FFFFFF">
+        {words.title}
+      </SvgText>
+      <SvgText x={48} y={158} fontSize={24} fill="#3B3B3B">
+        {words.hint}
+      </SvgText>
+      {words.steps.map((step, i) => {
+        const y = rowTop + i * pitch;
+        const last = i === words.steps.length - 1;
+        return (
+          <G key={step}>
+            <Rect x={32} y={y} width={531} height={pitch - 12} rx={12} fill="#F4F8FF" />
+            <Circle cx={76} cy={y + (pitch - 12) / 2} r={20} fill="#4D7BFE" />
+            <SvgText
+              x={76}
+              y={y + (pitch - 12) / 2 + 8}
+              fontSize={22}
+              fontWeight="bold"
+              fill="#FFFFFF"
+              textAnchor="middle"
+            >
+              {String(i + 1)}
+            </SvgText>
+            <SvgText
+              x={116}
+              y={y + (pitch - 12) / 2 + 10}
+              fontSize={28}
+              fontWeight={last ? 'bold' : 'normal'}
+              fill={last ? '#183C91' : '#3B3B3B'}
+            >
+              {step}
+            </SvgText>
+            {last ? (
+              <Path
+                d={`M508 ${y + 32} l12 12 l22 -24`}
+                stroke="#4D7BFE"
+                strokeWidth={6}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            ) : (
+              <Path
+                d={`M526 ${y + 20} l12 12 l-12 12`}
+                stroke="#AAAAAA"
+                strokeWidth={4}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            )}
+          </G>
+        );
+      })}
+      <SvgText x={297} y={622} fontSize={22} fill="#888888" textAnchor="middle">
+        {words.close}
+      </SvgText>
     </Svg>
   );
 }

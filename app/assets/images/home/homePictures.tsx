@@ -1,9 +1,19 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 // The home tab's banner and entry icons; our own drawings.
 
-/** The banner: a card reader and a receipt on the brand blue. */
-export function HomeBanner({ width }: { width: number }) {
+/** The banner: its words on the left, a card reader and a receipt on the right, on the brand blue. */
+export function HomeBanner({
+  width,
+  title,
+  line,
+  tag,
+}: {
+  width: number;
+  title: string;
+  line: string;
+  tag: string;
+}) {
   return (
     <Svg width={width} height={width * 0.4} viewBox="0 0 375 150" testID="home-banner">
       <Rect width={375} height={150} rx={10} fill="#4D7BFE" />
@@ -24,9 +34,16 @@ export function HomeBanner({ width }: { width: number }) {
         strokeWidth={4}
         strokeLinecap="round"
       />
-      <Rect x={36} y={48} width={150} height={14} rx={7} fill="#FFFFFF" opacity={0.9} />
-      <Rect x={36} y={74} width={110} height={10} rx={5} fill="#FFFFFF" opacity={0.6} />
-      <Rect x={36} y={94} width={80} height={10} rx={5} fill="#FFFFFF" opacity={0.6} />
+      <SvgText x={24} y={62} fontSize={22} fontWeight="bold" fill="#FFFFFF">
+        {title}
+      </SvgText>
+      <SvgText x={24} y={88} fontSize={13} fill="#FFFFFF" opacity={0.92}>
+        {line}
+      </SvgText>
+      <Rect x={24} y={102} width={130} height={24} rx={12} fill="#FFFFFF" opacity={0.2} />
+      <SvgText x={89} y={118} fontSize={11} fill="#FFFFFF" textAnchor="middle">
+        {tag}
+      </SvgText>
     </Svg>
   );
 }

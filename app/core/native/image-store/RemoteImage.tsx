@@ -8,7 +8,10 @@ export interface RemoteImageProps {
   testID?: string;
 }
 
-/** A picture loaded from an address into the store that `ImageStore.drop` empties. */
+/**
+ * A picture loaded from an address into the store that `ImageStore.drop` empties; without an
+ * `accessibilityLabel` it is decorative and hidden from readers.
+ */
 export function RemoteImage({ uri, style, accessibilityLabel, testID }: RemoteImageProps) {
   return (
     <Image
@@ -16,7 +19,9 @@ export function RemoteImage({ uri, style, accessibilityLabel, testID }: RemoteIm
       style={style}
       contentFit="contain"
       cachePolicy="memory-disk"
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture only decorates: an empty text, so readers pass it by.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined}
       testID={testID}
     />
   );
