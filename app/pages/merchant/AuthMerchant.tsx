@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import QuestionMark from '../../assets/images/merchant/QuestionMark';
 import { AGREEMENT_TICK } from '../../assets/images/merchant/agreementTick';
@@ -9,6 +9,7 @@ import { Touchable } from '@components/Button/Touchable';
 import { Checkbox } from '@components/Checkbox';
 import { Arrow } from '@components/icons';
 import { Input } from '@components/Input';
+import { PageContainer } from '@components/PageContainer';
 import { checkBackCardNum } from '@components/rules';
 import { Text } from '@components/Text';
 import { hideToast, showToast } from '@components/Toast';
@@ -17,7 +18,6 @@ import {
   BASE_FONT_COLOR,
   COLOR_WHITE,
   GRAY_COLOR_AAA,
-  PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   px,
   TITLE_FONT_COLOR,
@@ -188,11 +188,7 @@ export default function AuthMerchant() {
   } = state;
 
   return (
-    <ScrollView
-      style={styles.page}
-      keyboardShouldPersistTaps="handled"
-      testID="screen-AuthMerchant"
-    >
+    <PageContainer keyboardShouldPersistTaps="handled" testID="screen-AuthMerchant">
       <View style={styles.group}>
         <Row label={TEXTS.MERCHANT_NAME}>
           <Text
@@ -328,7 +324,7 @@ export default function AuthMerchant() {
       >
         {TEXTS.CONFIRM}
       </Button>
-    </ScrollView>
+    </PageContainer>
   );
 }
 
@@ -396,7 +392,6 @@ function SelectorRow({
 const KEEP_BLANKS = { whiteSpace: 'pre' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   group: { backgroundColor: COLOR_WHITE, marginTop: px(20), paddingLeft: px(30) },
   row: {
     minHeight: px(100),

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { EmptyMerchants } from '../../assets/images/common/EmptyMerchants';
 import { AlertModal } from '@components/AlertModal';
 import { blueHeader } from '@components/Header/blue';
+import { PageContainer } from '@components/PageContainer';
 import { PagedList, type PagedListHandle } from '@components/PagedList';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
@@ -95,8 +96,9 @@ export default function BindMerchantPage() {
   };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: hideHeaderTip ? PAGE_BG_COLOR : COLOR_WHITE }]}
+    <PageContainer
+      scroll={false}
+      backgroundColor={hideHeaderTip ? PAGE_BG_COLOR : COLOR_WHITE}
       testID="screen-BindMerchantPage"
     >
       {hideHeaderTip ? (
@@ -125,7 +127,7 @@ export default function BindMerchantPage() {
           list.current = handle;
         }}
       />
-    </View>
+    </PageContainer>
   );
 }
 
@@ -144,7 +146,6 @@ function EmptyMerchantList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   hint: { paddingHorizontal: px(24), paddingTop: px(24), lineHeight: px(40) },
   empty: { alignItems: 'center', paddingTop: px(160), paddingHorizontal: px(40) },
   emptyTitle: { marginTop: px(40), marginBottom: px(12), color: TITLE_FONT_COLOR },

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text as RNText } from 'react-native';
+import { Platform, StyleSheet, Text as RNText } from 'react-native';
 
 import { Header } from '@components/Header';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { COLOR_WHITE, NAVBAR_TITLE_COLOR, px } from '@components/styles';
 import type { ScreenNavigation } from '@core/navigation';
@@ -36,8 +37,8 @@ export function AgreementPage({
 
   const paragraphs = useMemo(() => layOut(text), [text]);
   return (
-    <ScrollView
-      style={styles.page}
+    <PageContainer
+      backgroundColor={COLOR_WHITE}
       contentContainerStyle={styles.content}
       // Plain text holds nothing to tab to; in a browser the keys scroll it once it has focus.
       focusable={Platform.OS === 'web'}
@@ -56,12 +57,11 @@ export function AgreementPage({
           )}
         </Text>
       ))}
-    </ScrollView>
+    </PageContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { padding: 10 },
   spaced: { marginTop: px(HEADING_GAP) },
   bold: { fontWeight: 'bold' },
