@@ -12,7 +12,15 @@ import type { FastifyInstance } from 'fastify';
 import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
-import { bodyOf, formDecode, operatorBodyOf, paging, refuse, textField } from '../readers';
+import {
+  bodyOf,
+  formDecode,
+  jsonBody,
+  operatorBodyOf,
+  paging,
+  refuse,
+  textField,
+} from '../readers';
 import {
   addMerchant,
   bindMerchant,
@@ -45,7 +53,15 @@ function newSerials(n: number): string[] {
 }
 
 function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
-  op.post('/merchants', async (req, reply) => {
+  const merchantBody = jsonBody(
+    {
+      phoneNo: { type: 'string', minLength: 1, maxLength: 32 },
+      name: { type: 'string', minLength: 1, maxLength: 64 },
+      serials: { type: 'integer', minimum: 0, maximum: SERIALS_MAX },
+    },
+    ['phoneNo', 'name'],
+  );
+  op.post('/merchants', { schema: merchantBody }, async (req, reply) => {
     const body = operatorBodyOf(req);
     if (!body) return refuse(reply, 400, 'body must be JSON { "phoneNo", "name", "serials"? }');
     const { phoneNo, name, serials } = body;
@@ -71,7 +87,17 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return merchantView(merchant);
   });
 
-  op.post('/quota', async (req, reply) => {
+  const yuan = { type: 'string', maxLength: 16 };
+  const quotaBody = jsonBody(
+    {
+      mno: { type: 'string', minLength: 1, maxLength: 64 },
+      sinQuC: yuan,
+      dayQuC: yuan,
+      monQuC: yuan,
+    },
+    ['mno'],
+  );
+  op.post('/quota', { schema: quotaBody }, async (req, reply) => {
     const body = operatorBodyOf(req);
     if (!body)
       return refuse(reply, 400, 'body must be JSON { "mno", "sinQuC", "dayQuC", "monQuC" }');

@@ -25,7 +25,7 @@ import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
-import { PHONE_QUERY, refuse } from '../readers';
+import { jsonBody, operatorBodyOf, operatorUser, PHONE_QUERY, refuse } from '../readers';
 import type { ApiModule } from './module';
 import { getRealName, isIdentityBlacklisted, SAMPLE_IDENTITY, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren, type RegionRow } from './region';
@@ -443,11 +443,8 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     '/merchants',
     { schema: PHONE_QUERY },
     async (req, reply) => {
-      const phoneNo = req.query.phoneNo;
-      if (typeof phoneNo !== 'string' || phoneNo === '')
-        return refuse(reply, 400, 'phoneNo is required');
-      const user = findUserByLoginName(ctx, phoneNo);
-      if (!user) return refuse(reply, 404, 'no user with that phoneNo');
+      const user = operatorUser(ctx, reply, req.query.phoneNo);
+      if (!user) return reply;
       return {
         userId: user.userId,
         boundMno: boundMerchant(ctx, user.userId)?.mno ?? null,
@@ -456,8 +453,16 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     },
   );
 
-  op.post('/merchants/state', async (req, reply) => {
-    const body = (req.bodyError === null ? req.body : null) as Record<string, unknown> | null;
+  const stateBody = jsonBody(
+    {
+      mno: { type: 'string', minLength: 1, maxLength: 64 },
+      state: { enum: ['normal', 'frozen'] },
+      blacklisted: { type: 'boolean' },
+    },
+    ['mno'],
+  );
+  op.post('/merchants/state', { schema: stateBody }, async (req, reply) => {
+    const body = operatorBodyOf(req);
     const mno = body?.mno;
     const state = body?.state;
     const blacklisted = body?.blacklisted;
@@ -471,8 +476,15 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     return { ok: true };
   });
 
-  op.post('/merchants/bind', async (req, reply) => {
-    const body = (req.bodyError === null ? req.body : null) as Record<string, unknown> | null;
+  const bindBody = jsonBody(
+    {
+      phoneNo: { type: 'string', minLength: 1, maxLength: 64 },
+      mno: { type: 'string', minLength: 1, maxLength: 64 },
+    },
+    ['phoneNo', 'mno'],
+  );
+  op.post('/merchants/bind', { schema: bindBody }, async (req, reply) => {
+    const body = operatorBodyOf(req);
     const phoneNo = body?.phoneNo;
     const mno = body?.mno;
     if (typeof phoneNo !== 'string' || typeof mno !== 'string')

@@ -11,7 +11,7 @@ import { findUserByLoginName, requireUser, type SandboxUser } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
 import { ApiError, ok } from '../envelope';
-import { PHONE_QUERY, refuse } from '../readers';
+import { jsonBody, operatorBodyOf, PHONE_QUERY, refuse } from '../readers';
 import { hasControlCharacters, isBlank, pickFields } from '../fields';
 import { bankOfCard, findBranch, salesmanExists } from './banks';
 import {
@@ -196,8 +196,9 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     },
   );
 
-  op.post('/registrations/approve', async (req, reply) => {
-    const id = (req.bodyError === null ? (req.body as { id?: unknown } | null) : null)?.id;
+  const approveBody = jsonBody({ id: { type: 'integer', minimum: 1 } }, ['id']);
+  op.post('/registrations/approve', { schema: approveBody }, async (req, reply) => {
+    const id = operatorBodyOf(req)?.id;
     if (typeof id !== 'number' || !Number.isInteger(id))
       return refuse(reply, 400, 'body must be JSON { "id": <registration id> }');
     const row = ctx.db.prepare('SELECT * FROM merchant_registration WHERE id = ?').get(id) as

@@ -10,7 +10,7 @@ import type { Migration } from '../db';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import type { ApiModule } from './module';
-import { refuse } from '../readers';
+import { jsonBody, operatorBodyOf, refuse } from '../readers';
 
 export interface Switches {
   quotaStatus: string;
@@ -68,8 +68,10 @@ export const switchesModule: ApiModule = {
   },
   operator: (op, ctx) => {
     op.get('/switches', async () => getSwitches(ctx));
-    op.post('/switches', async (req, reply) => {
-      const body = (req.bodyError === null ? req.body : null) as Record<string, unknown> | null;
+    const code = { type: 'string', pattern: '^\\d{2}$' };
+    const schema = jsonBody({ quotaStatus: code, installStatus: code });
+    op.post('/switches', { schema }, async (req, reply) => {
+      const body = operatorBodyOf(req);
       if (typeof body !== 'object' || body === null)
         return refuse(reply, 400, 'body must be a JSON object');
       const change: Partial<Switches> = {};
