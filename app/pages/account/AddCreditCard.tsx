@@ -7,17 +7,18 @@ import { Button } from '@components/Button';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
 import { useBlueHeader } from '@components/Header/blue';
 import { OverlayPortal } from '@components/overlay';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { TextInputItem } from '@components/TextInputItem';
 import { hideToast, showToast } from '@components/Toast';
 import { checkIsNumber } from '@components/rules';
 import {
+  CommonStyles,
   BASE_COLOR,
   BASE_FONT_COLOR,
   COLOR_WHITE,
   FONT_LIGHT_COLOR,
   GRAY_FONT_COLOR,
-  PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   px,
   MASK_COLOR_DARK,
@@ -236,8 +237,8 @@ export default function AddCreditCard() {
 
   const editable = state.common;
   return (
-    <DismissKeyboardTouchable style={styles.page}>
-      <View style={styles.page} testID="screen-AddCreditCard">
+    <DismissKeyboardTouchable style={CommonStyles.pageView}>
+      <PageContainer scroll={false} testID="screen-AddCreditCard">
         <View style={styles.form}>
           <TextInputItem
             hintTitle={TEXTS.CARD_NUM}
@@ -302,7 +303,7 @@ export default function AddCreditCard() {
         >
           {TEXTS.CONFIRM}
         </Button>
-      </View>
+      </PageContainer>
       <CodeDialog
         state={state}
         onCodeChange={(verifyCode) => update({ verifyCode })}
@@ -407,7 +408,6 @@ function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: Code
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   form: { backgroundColor: COLOR_WHITE, marginTop: px(20) },
   row: {
     marginLeft: px(30),

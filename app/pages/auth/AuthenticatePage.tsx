@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   CameraIcon,
@@ -13,14 +13,15 @@ import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
 import { ImagePicker, type Picture } from '@components/ImagePicker';
 import { Input } from '@components/Input';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { showToast } from '@components/Toast';
 import {
+  CommonStyles,
   BASE_COLOR,
   BLACK_FONT_COLOR,
   COLOR_WHITE,
   GRAY_COLOR_AAA,
-  PAGE_BG_COLOR,
   PAGE_LINE_COLOR,
   px,
 } from '@components/styles';
@@ -222,12 +223,8 @@ export default function AuthenticatePage() {
     value === placeholder ? GRAY_COLOR_AAA : BLACK_FONT_COLOR;
 
   return (
-    <DismissKeyboardTouchable style={styles.page}>
-      <ScrollView
-        style={styles.page}
-        testID="screen-AuthenticatePage"
-        keyboardShouldPersistTaps="handled"
-      >
+    <DismissKeyboardTouchable style={CommonStyles.pageView}>
+      <PageContainer testID="screen-AuthenticatePage" keyboardShouldPersistTaps="handled">
         {state.isScanSuccess ? (
           <View style={styles.photos}>
             <Image
@@ -362,7 +359,7 @@ export default function AuthenticatePage() {
         <Button style={styles.next} onClick={onNext} testID="authenticate-next">
           {TEXTS.NEXT_STEP}
         </Button>
-      </ScrollView>
+      </PageContainer>
       <OptionSheet
         visible={sheet === 'gender'}
         title={TEXTS.GENDER}
@@ -423,7 +420,6 @@ function PhotoTile({ path, label, Sample, onPress, testID }: PhotoTileProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG_COLOR },
   photos: { backgroundColor: COLOR_WHITE, paddingVertical: px(30), alignItems: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-around' },
   scannedFront: { width: px(560), height: px(353), borderRadius: px(12) },

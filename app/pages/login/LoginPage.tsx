@@ -9,10 +9,11 @@ import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
 import { Header } from '@components/Header';
 import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
+import { PageContainer } from '@components/PageContainer';
 import { Text } from '@components/Text';
 import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
 import { showToast } from '@components/Toast';
-import { BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
+import { CommonStyles, BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, PHONE_IMEI } from '@core/config';
@@ -182,8 +183,8 @@ export default function LoginPage() {
   };
 
   return (
-    <DismissKeyboardTouchable style={styles.page}>
-      <View style={styles.page} testID="screen-LoginPage">
+    <DismissKeyboardTouchable style={CommonStyles.pageView}>
+      <PageContainer scroll={false} backgroundColor={COLOR_WHITE} testID="screen-LoginPage">
         <View style={styles.portrait}>
           <HeadPortrait size={px(180)} />
         </View>
@@ -240,7 +241,7 @@ export default function LoginPage() {
             </Text>
           </Touchable>
         </View>
-      </View>
+      </PageContainer>
       <IOSLocationGuideModal
         visible={state.isShowIOSLocationGuideModal}
         clickView={() => update({ isShowIOSLocationGuideModal: false })}
@@ -250,7 +251,6 @@ export default function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLOR_WHITE },
   portrait: { alignItems: 'center', marginTop: px(160), marginBottom: px(80) },
   row: {
     marginHorizontal: px(60),
