@@ -394,6 +394,58 @@ describe('a report within the gap waits for it', () => {
   const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
     server.requests.map((r) => (r.body as { pageNum: string }).pageNum);
 
+  const pageNumOf = (req: SentRequest) => Number((req.body as { pageNum: string }).pageNum);
+  // Each paged screen's own settings and reply shape; pages of 2 rows keep the listing open.
+  const screens: [string, Partial<PagedListProps<Row>>, (req: SentRequest) => unknown][] = [
+    ['bind merchant', { auto: false, timeout: 15000 }, (r) => page(rows(pageNumOf(r) * 10, 2), 99)],
+    [
+      'credit cards',
+      {
+        auto: false,
+        formatData: (reply: { data: { records: Row[]; total: number } }) => ({
+          list: reply.data.records,
+          count: reply.data.total,
+        }),
+      },
+      (r) => envelope({ records: rows(pageNumOf(r) * 10, 2), total: 99 }),
+    ],
+    [
+      'bank branches',
+      {
+        endMode: 'lessThanNumberOfRequests',
+        formatData: (reply: { data: Row[] }) => ({ list: reply.data, count: 0 }),
+      },
+      (r) => envelope(rows(pageNumOf(r) * 10, 2)),
+    ],
+    [
+      'coupon search',
+      { auto: false, endMode: 'lessThanNumberOfRequests' },
+      (r) => page(rows(pageNumOf(r) * 10, 2)),
+    ],
+  ];
+
+  it.each(screens)(
+    '%s: a user resting at the end gets the next page once the gap has passed',
+    async (_screen, settings, reply) => {
+      const server = fakeServer((req) => ({ data: reply(req) }));
+      await show({ pageSize: 2, ...settings });
+      const first = pagesAsked(server).length; // page 1 of a list that loads it by itself
+      await laidOut(600, 1000);
+      await endReached(); // taken, answered at once
+      await laidOut(600, 1400);
+      await later(300);
+      await scrollTo(800);
+      await endReached(); // the toolkit's only report for this end, 300 ms after the last one
+      await later(END_REACHED_GAP_MS - 300);
+      expect(pagesAsked(server)).toHaveLength(first + 1);
+      await later(1);
+      expect(pagesAsked(server)).toHaveLength(first + 2);
+      expect(pagesAsked(server).at(-1)).toBe(String(first + 2));
+      await later(5000);
+      expect(pagesAsked(server)).toHaveLength(first + 2);
+    },
+  );
+
   it.each([
     ['resting at the end gets the next page once the gap has passed', 800, ['1', '2', '3']],
     ['having scrolled back up meanwhile asks for nothing', 100, ['1', '2']],
