@@ -169,7 +169,8 @@ async function main() {
     ],
   });
   try {
-    await operator('coupons/catalogue', { coupons: ROWS });
+    // One category holds them all, so its own list (the search screen) reaches every row too.
+    await operator('coupons/catalogue', { coupons: ROWS, categories: 1 });
     const session = await operator<{ token: string }>('sessions', { phoneNo: PHONE });
     await operator('auth/pass', { phoneNo: PHONE });
     const { merchants } = await operator<{ merchants: { mno: string; state: string }[] }>(
@@ -194,9 +195,8 @@ async function main() {
     await page.getByTestId('sim-session-token').fill(session.token);
     await page.getByTestId('sim-session-save').click();
     await page.goto(sandbox.url);
+    // Bound before the start: the home tab's first answer already names the merchant.
     await frame.getByTestId('screen-HomePage').waitFor();
-    await page.waitForTimeout(500);
-    await frame.getByTestId('tab-HomePage').click();
     await frame.getByText('切换商户').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
@@ -217,12 +217,11 @@ async function main() {
       'coupon-list',
     );
 
-    // The search screen, pushed from the main page; the search key with no text lists them all.
+    // The search screen, pushed from the main page by the one category, which lists them all (a
+    // search with no text is refused).
     listed = 0;
     await page.mouse.wheel(0, -1_000_000);
-    await frame.getByTestId('coupon-search-entry').click();
-    const input = frame.getByTestId('screen-CouponSearchResult').getByRole('searchbox');
-    await input.press('Enter');
+    await frame.locator('[data-testid^="coupon-category-"]').first().click();
     await frame.getByTestId('screen-CouponSearchResult').getByTestId('coupon-row-0').waitFor();
     await frame.getByTestId('coupon-search-list').hover();
     for (const rows of CHECKPOINTS) {
