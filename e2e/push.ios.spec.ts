@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn, waitForPushReady } from './realname-steps';
 
 test('on the iOS build a delivered notice counts on the badge, and opening any notice clears it', async ({
   page,
@@ -7,15 +7,7 @@ test('on the iOS build a delivered notice counts on the badge, and opening any n
   openApp,
 }) => {
   const { phoneNo } = await startSignedIn(page, sandbox, openApp, '13912340201');
-  await expect(page.getByTestId('sim-notice-stream')).toHaveText('通知通道：已连接');
-  await expect
-    .poll(async () => {
-      const { registrations } = await sandbox.operator<{ registrations: unknown[] }>(
-        `push?phoneNo=${phoneNo}`,
-      );
-      return registrations.length;
-    })
-    .toBeGreaterThan(0);
+  await waitForPushReady(page, sandbox, phoneNo);
   await sandbox.operator('push/send', {
     body: { phoneNo, title: '其他通知', extras: { type: 'promotion' } },
   });
