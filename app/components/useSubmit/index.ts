@@ -53,9 +53,10 @@ export interface ReadOptions {
 
 export interface Submitter {
   /**
-   * Runs a submission unless one is in flight or the screen is leaving or covered (the guard is
-   * set before this returns, so a second tap in the same frame is refused). Answers whether it started. The guard is released and the loading toast
-   * ended when the task settles, whatever it comes to; nothing it throws escapes.
+   * Runs a submission unless one is in flight, the screen is leaving or covered, or it came back
+   * into view less than a press gap ago (the guard is set before this returns, so a second tap in
+   * the same frame is refused). Answers whether it started. The guard is released and the
+   * loading toast ended when the task settles, whatever it comes to; nothing it throws escapes.
    */
   run(task: (step: SubmitStep) => Promise<void> | void, options?: SubmitOptions): boolean;
   /** A one-call submission with the usual toasts; the loading toast shows by default. */
@@ -87,7 +88,7 @@ function never<T>(): Promise<T> {
 }
 
 interface ScreenNavigation {
-  addListener?: (event: 'beforeRemove', callback: () => void) => () => void;
+  addListener?: (event: 'beforeRemove' | 'focus' | 'blur', callback: () => void) => () => void;
   isFocused?: () => boolean;
 }
 
@@ -101,6 +102,7 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
   const open = useRef(true);
   const busy = useRef(false);
   const pressFreeAt = useRef(-Infinity);
+  const backInViewAt = useRef(-Infinity);
   const latestRead = useRef(0);
   const loadingId = useRef<number | undefined>(undefined);
   const readToasts = useRef(new Set<number>());
@@ -125,8 +127,19 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
     };
     // Closed as soon as the route starts to leave: its answers must not act from a sliding screen.
     const offLeave = navigation?.addListener?.('beforeRemove', close);
+    // Back in view once the screen on top leaves: the tap that closed it is not for this one.
+    let covered = false;
+    const offBlur = navigation?.addListener?.('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation?.addListener?.('focus', () => {
+      if (covered) backInViewAt.current = Date.now();
+      covered = false;
+    });
     return () => {
       offLeave?.();
+      offBlur?.();
+      offFocus?.();
       close();
     };
   }, [navigation]);
@@ -154,8 +167,13 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
       endLoading,
     };
 
-    // Nothing is taken from a screen that is leaving or covered, or while a submission runs.
-    const mayAct = () => !busy.current && open.current && navigation?.isFocused?.() !== false;
+    // Nothing is taken from a screen that is leaving or covered, or while a submission runs, nor
+    // within a gap of its coming back into view.
+    const mayAct = () =>
+      !busy.current &&
+      open.current &&
+      navigation?.isFocused?.() !== false &&
+      Date.now() - backInViewAt.current >= PRESS_GAP_MS;
     // A plain press leaves no guard behind it, so it holds the next ones for a gap instead.
     const takePress = (gapMs = PRESS_GAP_MS) => {
       if (!mayAct()) return false;

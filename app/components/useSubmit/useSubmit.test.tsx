@@ -371,6 +371,22 @@ describe('useSubmit on a screen of a stack', () => {
     expect(server.calls).toHaveLength(2);
   });
 
+  it('back in view, the screen takes no tap within the gap (the tap that closed the one on top)', async () => {
+    jest.useFakeTimers();
+    try {
+      await openForm();
+      await act(async () => (navigationRef.navigate as (name: string) => void)('Next'));
+      await act(async () => navigationRef.goBack());
+      await act(async () => fireEvent.press(screen.getByTestId('confirm')));
+      expect(confirmed).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(PRESS_GAP_MS));
+      await act(async () => fireEvent.press(screen.getByTestId('confirm')));
+      expect(confirmed).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     { case: 'back', leave: () => navigationRef.goBack() },
     {
