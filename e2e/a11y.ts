@@ -168,7 +168,7 @@ export async function expectNoSeriousViolations(page: Page, scope: A11yScope = {
   expect(report, `serious accessibility violations in ${include}`).toEqual([]);
 }
 
-type Start = 'signedOut' | 'signedIn' | 'passed' | 'bound';
+export type Start = 'signedOut' | 'signedIn' | 'passed' | 'bound';
 
 export interface ScreenStep {
   /** The route whose `screen-…` element the step ends on. */
@@ -189,7 +189,23 @@ export interface Journey {
 
 const byId = (page: Page, id: string) => page.getByTestId('phone-frame').getByTestId(id);
 const tap = (id: string) => (page: Page) => byId(page, id).click();
-const back = (page: Page) => byId(page, 'header-back').last().click();
+/** The header's back arrow, then the popped screen's slide to its end (a covered screen takes no press). */
+async function back(page: Page): Promise<void> {
+  const screens = page.getByTestId('phone-frame').locator('[data-testid^="screen-"]');
+  const before = await screens.count();
+  await byId(page, 'header-back').last().click();
+  await expect.poll(() => screens.count()).toBeLessThan(before);
+}
+/**
+ * Presses until the screen it opens is in view: a screen just uncovered refuses presses for a
+ * moment, as a hurried second press is refused.
+ */
+const opens = (id: string, screen: string) => async (page: Page) => {
+  await expect(async () => {
+    await byId(page, id).click({ timeout: 2000 });
+    await expect(byId(page, screen).last()).toBeVisible({ timeout: 2000 });
+  }).toPass();
+};
 const dialogButton = (page: Page, name: string) =>
   byId(page, 'overlay-dialog').getByRole('button', { name }).click();
 
@@ -317,7 +333,7 @@ export const SCREEN_JOURNEYS: Journey[] = [
         go: async (page) => {
           await back(page);
           await back(page);
-          await tap('account-row-about')(page);
+          await opens('account-row-about', 'screen-AboutUs')(page);
         },
       },
       { screen: 'CompanyProfile', go: tap('about-company-profile') },
@@ -326,21 +342,21 @@ export const SCREEN_JOURNEYS: Journey[] = [
         go: async (page) => {
           await back(page);
           await back(page);
-          await tap('account-settings')(page);
+          await opens('account-settings', 'screen-SettingPage')(page);
         },
       },
       {
         screen: 'CommonWebView',
         go: async (page) => {
           await back(page);
-          await tap('account-row-service')(page);
+          await opens('account-row-service', 'screen-CommonWebView')(page);
         },
       },
       {
         screen: 'BindMerchantPage',
         go: async (page) => {
           await back(page);
-          await tap('account-row-coupon')(page);
+          await opens('account-row-coupon', 'overlay-dialog')(page);
           await dialogButton(page, '绑定商户');
         },
       },
@@ -360,7 +376,7 @@ export const SCREEN_JOURNEYS: Journey[] = [
           await byId(page, 'auth-merchant-card').fill('9900011234567898');
           await byId(page, 'auth-merchant-card').blur();
           await expect(byId(page, 'auth-merchant-bank')).toHaveText('沃垒银行');
-          await tap('auth-merchant-bank-city')(page);
+          await opens('auth-merchant-bank-city', 'select-province-city-area')(page);
         },
       },
       {
@@ -369,14 +385,14 @@ export const SCREEN_JOURNEYS: Journey[] = [
           await tap('region-row-province-3100')(page);
           await tap('region-row-city-3100')(page);
           await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
-          await tap('auth-merchant-branch')(page);
+          await opens('auth-merchant-branch', 'screen-OpenAccountBank')(page);
         },
       },
       {
         screen: 'MerchantsAgreement',
         go: async (page) => {
           await back(page);
-          await tap('auth-merchant-agreement')(page);
+          await opens('auth-merchant-agreement', 'screen-MerchantsAgreement')(page);
         },
       },
     ],
@@ -400,7 +416,7 @@ export const SCREEN_JOURNEYS: Journey[] = [
           await back(page);
           await back(page);
           await tap('tab-AccountPage')(page);
-          await tap('account-row-coupon')(page);
+          await opens('account-row-coupon', 'screen-MyCoupon')(page);
         },
       },
       {
@@ -408,7 +424,7 @@ export const SCREEN_JOURNEYS: Journey[] = [
         go: async (page) => {
           await back(page);
           await tap('tab-HomePage')(page);
-          await tap('home-entry-QUOTA_MANAGER')(page);
+          await opens('home-entry-QUOTA_MANAGER', 'screen-QuotaManagerPage')(page);
         },
       },
     ],
@@ -416,7 +432,7 @@ export const SCREEN_JOURNEYS: Journey[] = [
 ];
 
 /** Signs in as the journey needs; every test has a sandbox of its own. */
-async function startAs(
+export async function startAs(
   start: Start,
   page: Page,
   sandbox: Sandbox,

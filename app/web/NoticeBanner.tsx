@@ -10,8 +10,8 @@ export function NoticeBanner() {
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
         style={styles.banner}
+        // Named by the words it shows, as a reader's user sees them.
         role="button"
-        aria-label={`通知：${banner.title} ${banner.body}`}
         onPress={() => noticeSimulator.open(banner)}
         testID="notice-banner"
       >

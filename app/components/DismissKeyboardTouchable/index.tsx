@@ -35,6 +35,8 @@ export default function DismissKeyboardTouchable({
         if (!pressedAnEditable(event)) Keyboard.dismiss();
       }}
       accessible={false}
+      // Only a tap beside the fields means anything here: the keys pass it by.
+      tabIndex={-1}
       testID="dismiss-keyboard"
     >
       {children}

@@ -21,12 +21,13 @@ export function useMouseDragPaging(
       scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null
     )?.getScrollableNode?.();
     if (!node) return undefined;
-    let start: { x: number; left: number; snap: string } | null = null;
+    // The phone may be drawn scaled: the pointer's moves are turned into the page's own points.
+    let start: { x: number; left: number; snap: string; scale: number } | null = null;
     let dragged = false;
 
     const onMove = (event: MouseEvent) => {
       if (!start) return;
-      const dx = event.clientX - start.x;
+      const dx = (event.clientX - start.x) / start.scale;
       if (!dragged && Math.abs(dx) < DRAG_THRESHOLD) return;
       if (!dragged) {
         dragged = true;
@@ -45,22 +46,20 @@ export function useMouseDragPaging(
       const { pageWidth: width, pageCount: count } = latest.current;
       const page = pageAfterDrag(
         Math.round(from.left / width),
-        event.clientX - from.x,
+        (event.clientX - from.x) / from.scale,
         width,
         count,
       );
-      node.scrollTo({ left: page * width, behavior: 'smooth' });
-      const restore = () => {
-        node.style.scrollSnapType = from.snap;
-        node.removeEventListener('scrollend', restore);
-      };
-      node.addEventListener('scrollend', restore);
+      // Snapping back on at a page's edge keeps the page there.
+      node.style.scrollSnapType = from.snap;
+      node.scrollLeft = page * width;
     };
     const onDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
       // No text selection starts under the drag.
       event.preventDefault();
-      start = { x: event.clientX, left: node.scrollLeft, snap: node.style.scrollSnapType };
+      const scale = node.getBoundingClientRect().width / node.clientWidth || 1;
+      start = { x: event.clientX, left: node.scrollLeft, snap: node.style.scrollSnapType, scale };
       dragged = false;
       window.addEventListener('mousemove', onMove);
       window.addEventListener('mouseup', onUp);

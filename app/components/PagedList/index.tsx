@@ -413,14 +413,22 @@ export function PagedListFooter(p: FooterProps) {
     content = (
       <>
         <View style={styles.line} />
-        <Pressable
-          onPress={p.endListFooterOnPress}
-          accessibilityRole="button"
-          style={styles.endTextBox}
-        >
-          {p.isbackTopIcon ? <Text style={styles.grayHint}>↑</Text> : null}
-          <Text style={styles.grayHint}>{p.endListFooterHint}</Text>
-        </Pressable>
+        {/* A button only when pressing it does something (back to the top); else plain words. */}
+        {p.endListFooterOnPress ? (
+          <Pressable
+            onPress={p.endListFooterOnPress}
+            accessibilityRole="button"
+            style={styles.endTextBox}
+          >
+            {p.isbackTopIcon ? <Text style={styles.grayHint}>↑</Text> : null}
+            <Text style={styles.grayHint}>{p.endListFooterHint}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.endTextBox}>
+            {p.isbackTopIcon ? <Text style={styles.grayHint}>↑</Text> : null}
+            <Text style={styles.grayHint}>{p.endListFooterHint}</Text>
+          </View>
+        )}
         <View style={styles.line} />
       </>
     );

@@ -355,6 +355,7 @@ function CodeDialog({ state, onCodeChange, onResend, onCancel, onConfirm }: Code
               // Opened to take the code: the field has the keyboard at once, and Enter is 确认.
               autoFocus
               returnKeyType="done"
+              blurOnSubmit={false}
               onSubmitEditing={onConfirm}
               testID="card-code-input"
             />

@@ -12,7 +12,7 @@ import { TEXTS } from '@components/texts';
 
 import { type BankCardRecord, textOf } from './cardRules';
 import { ACCOUNT_TEXTS } from './texts';
-import { webRemoval } from './webRemoval';
+import { RemovalHint, webRemoval } from './webRemoval';
 
 export interface CreditCardItemProps {
   bankCardData?: BankCardRecord | null;
@@ -37,66 +37,70 @@ export function CreditCardItem({ bankCardData, onLongPress = noop }: CreditCardI
   if (logo.url !== logoUrl) setLogo({ url: logoUrl, state: 'loading' });
   const logoState = logo.url === logoUrl ? logo.state : 'loading';
 
+  const hintId = `credit-card-hint-${textOf(record.bankCardId)}`;
   return (
-    <Pressable
-      onLongPress={() => onLongPress(record)}
-      style={styles.item}
-      accessibilityRole="button"
-      // Those who cannot long-press reach the same removal: a screen reader's action, and on the
-      // web the context-menu key or Shift+F10.
-      accessibilityHint={ACCOUNT_TEXTS.CARD_REMOVE_HINT}
-      accessibilityActions={REMOVE_ACTIONS}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'longpress') onLongPress(record);
-      }}
-      {...webRemoval(() => onLongPress(record))}
-      testID="credit-card-item"
-    >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <CardBackground width={CARD_WIDTH} height={CARD_HEIGHT} />
-      </View>
-      <View style={styles.top}>
-        <View style={styles.logo}>
-          <View style={StyleSheet.absoluteFill} testID="credit-card-logo-default">
-            <DefaultBankLogo size={LOGO_SIZE} />
-          </View>
-          {logoUrl && logoState !== 'failed' ? (
-            <Image
-              source={{ uri: logoUrl }}
-              style={[styles.logoImage, logoState === 'loaded' ? null : styles.hidden]}
-              onLoad={() => setLogo({ url: logoUrl, state: 'loaded' })}
-              onError={() => setLogo({ url: logoUrl, state: 'failed' })}
-              testID="credit-card-logo"
-            />
-          ) : null}
+    <>
+      <RemovalHint id={hintId} text={ACCOUNT_TEXTS.CARD_REMOVE_HINT} />
+      <Pressable
+        onLongPress={() => onLongPress(record)}
+        style={styles.item}
+        accessibilityRole="button"
+        // Those who cannot long-press reach the same removal: a screen reader's action, and on the
+        // web the context-menu key or Shift+F10.
+        accessibilityHint={ACCOUNT_TEXTS.CARD_REMOVE_HINT}
+        accessibilityActions={REMOVE_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onLongPress(record);
+        }}
+        {...webRemoval(() => onLongPress(record), hintId)}
+        testID="credit-card-item"
+      >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <CardBackground width={CARD_WIDTH} height={CARD_HEIGHT} />
         </View>
-        <View style={styles.names}>
-          <Text size={32} color={COLOR_WHITE} numberOfLines={1} testID="credit-card-bank">
-            {textOf(record.bnkNm)}
-          </Text>
-          <View style={styles.kind}>
-            <Text size={24} color={COLOR_WHITE}>
-              {TEXTS.CREDIT_CARD}
-            </Text>
-            {record.own ? (
-              <View testID="credit-card-own">
-                <PersonIcon size={px(32)} />
-              </View>
+        <View style={styles.top}>
+          <View style={styles.logo}>
+            <View style={StyleSheet.absoluteFill} testID="credit-card-logo-default">
+              <DefaultBankLogo size={LOGO_SIZE} />
+            </View>
+            {logoUrl && logoState !== 'failed' ? (
+              <Image
+                source={{ uri: logoUrl }}
+                style={[styles.logoImage, logoState === 'loaded' ? null : styles.hidden]}
+                onLoad={() => setLogo({ url: logoUrl, state: 'loaded' })}
+                onError={() => setLogo({ url: logoUrl, state: 'failed' })}
+                testID="credit-card-logo"
+              />
             ) : null}
           </View>
+          <View style={styles.names}>
+            <Text size={32} color={COLOR_WHITE} numberOfLines={1} testID="credit-card-bank">
+              {textOf(record.bnkNm)}
+            </Text>
+            <View style={styles.kind}>
+              <Text size={24} color={COLOR_WHITE}>
+                {TEXTS.CREDIT_CARD}
+              </Text>
+              {record.own ? (
+                <View testID="credit-card-own">
+                  <PersonIcon size={px(32)} />
+                </View>
+              ) : null}
+            </View>
+          </View>
         </View>
-      </View>
-      <Text
-        size={40}
-        lineHeight={56}
-        color={COLOR_WHITE}
-        align="right"
-        style={styles.number}
-        testID="credit-card-number"
-      >
-        {textOf(record.dispAccNo)}
-      </Text>
-    </Pressable>
+        <Text
+          size={40}
+          lineHeight={56}
+          color={COLOR_WHITE}
+          align="right"
+          style={styles.number}
+          testID="credit-card-number"
+        >
+          {textOf(record.dispAccNo)}
+        </Text>
+      </Pressable>
+    </>
   );
 }
 

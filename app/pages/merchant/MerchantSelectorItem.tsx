@@ -46,7 +46,7 @@ export function MerchantSelectorItem({
       onPress={onItemClick}
       activeOpacity={0.8}
       style={styles.card}
-      focusable={false}
+      tabIndex={-1}
       accessible={false}
       testID={testID}
     >

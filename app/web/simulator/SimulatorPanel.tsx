@@ -25,7 +25,7 @@ function Section({ section }: { section: SimulatorSection }) {
         style={styles.sectionHead}
       >
         <Text style={styles.sectionTitle}>{title}</Text>
-        <Text style={styles.fold}>{open ? '收起 ▾' : '展开 ▸'}</Text>
+        <Text style={styles.fold}>{open ? '收起 ▴' : '展开 ▾'}</Text>
       </Pressable>
       {/* Folded sections keep their state: they are hidden, not unmounted. */}
       <View style={open ? undefined : styles.hidden}>

@@ -112,6 +112,7 @@ function LivenessSection() {
 
 const CAMERA_ANSWERS: [CameraAnswer, string][] = [
   ['chooser', '浏览器选择文件'],
+  ['idCardSides', '身份证两面（依次人像面、国徽面）'],
   ['cardFront', '身份证人像面'],
   ['cardBack', '身份证国徽面'],
   ['handheld', '手持身份证照片'],

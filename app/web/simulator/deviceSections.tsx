@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { IS_ANDROID_OS } from '@core/config';
 import { $fetch, QUERY_USER_INFO } from '@core/http';
 import { KIT_GALLERY_ROUTE, navigationRef, pressBackKey } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
+import { callLine } from './callNames';
 import { ActionButton, Choice, Field, Note, Row } from './controls';
 import {
   LOCATION_REPORT,
@@ -146,11 +148,14 @@ function SystemSection() {
   return (
     <View>
       <Row>
-        <ActionButton
-          label="返回键"
-          testID="sim-back-key"
-          onPress={() => setBackResult(pressBackKey() ? '应用已处理' : '交给系统')}
-        />
+        {/* An iPhone has no back key. */}
+        {IS_ANDROID_OS ? (
+          <ActionButton
+            label="返回键"
+            testID="sim-back-key"
+            onPress={() => setBackResult(pressBackKey() ? '应用已处理' : '交给系统')}
+          />
+        ) : null}
         <ActionButton
           label="清空记录"
           testID="sim-calls-clear"
@@ -164,7 +169,7 @@ function SystemSection() {
           8,
         ).map((call) => (
           <Note key={call.seq} testID="sim-call">
-            {`${clockTime(call.at)} ${call.name}`}
+            {`${clockTime(call.at)} ${callLine(call.name)}`}
           </Note>
         ))}
       </View>

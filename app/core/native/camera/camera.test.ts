@@ -38,6 +38,14 @@ describe('the simulated camera and album', () => {
     });
   });
 
+  it('with both sides asked for, hands the portrait side, then the emblem side, in turn', async () => {
+    deviceSimulator.set({ cameraAnswer: 'idCardSides' });
+    const names = [];
+    for (let i = 0; i < 3; i += 1)
+      names.push((await Camera.pickPhotos('library', OPTIONS))[0]?.fileName);
+    expect(names).toEqual(['card-front.png', 'card-back.png', 'card-front.png']);
+  });
+
   it('opens the browser chooser by default and hands over what it gave', async () => {
     const picked = await Camera.pickPhotos('library', OPTIONS);
     expect(picked.map((a) => a.uri)).toEqual(['blob:chosen']);

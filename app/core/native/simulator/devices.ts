@@ -7,6 +7,8 @@ export type LivenessAnswer = 'success' | 'error' | 'cancelled' | 'failure';
 /** What "拍照" and "相册" hand back: a sample picture, nothing, a refusal, or the browser's chooser. */
 export type CameraAnswer =
   | 'chooser'
+  /** The two sides of the sample card in turn: the portrait side first, then the emblem side. */
+  | 'idCardSides'
   | 'cardFront'
   | 'cardBack'
   | 'handheld'

@@ -1,0 +1,40 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { isRemovalKey } from './removalKey';
+
+/**
+ * The web's long press for keyboard users: the context-menu key or Shift+F10 on a focused row,
+ * named to assistive tools through `aria-keyshortcuts` and described by the row's hint.
+ */
+export function webRemoval(remove: () => void, hintId: string): object {
+  return {
+    'aria-keyshortcuts': 'ContextMenu Shift+F10',
+    'aria-describedby': hintId,
+    onKeyDown: (event: { key: string; shiftKey: boolean; preventDefault: () => void }) => {
+      if (!isRemovalKey(event)) return;
+      event.preventDefault();
+      remove();
+    },
+    // The browser's own menu, which the same keys also ask for, would only cover the dialog.
+    onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
+  };
+}
+
+/** The hint a browser has no property for: words out of sight that the row names as its description. */
+export function RemovalHint({ id, text }: { id: string; text: string }) {
+  return (
+    <Text nativeID={id} style={styles.hidden}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
