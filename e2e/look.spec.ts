@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { frame, passIdentity, PHONE, startSignedIn } from './realname-steps';
-import { expectTabLabelsWhole } from './look-steps';
-import { SCREENS, shoot } from './steps';
+import { tabLabelTests } from './look-steps';
+import { shoot } from './steps';
 
 // A window larger than the phone frame, so that the phone is drawn at its own size.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -89,20 +89,4 @@ test('the coupon grid: one recognisable picture per trade, decorative to readers
   expect(distinct.size).toBe(pictures.size);
 });
 
-for (const scale of [1, 3]) {
-  test.describe(`at a device scale of ${scale}`, () => {
-    test.use({ deviceScaleFactor: scale });
-    test('the tab labels are drawn whole', async ({ page, sandbox, openApp }) => {
-      await startSignedIn(page, sandbox, openApp);
-      await expectTabLabelsWhole(page, [
-        ['tab-HomePage', '首页'],
-        ['tab-AccountPage', '我的'],
-      ]);
-      // The bar: the tab's item, the row of items, the bar.
-      await frame(page)
-        .getByTestId('tab-HomePage')
-        .locator('xpath=../../..')
-        .screenshot({ path: `${SCREENS}/tab-bar-android-${scale}x.png` });
-    });
-  });
-}
+tabLabelTests('android');

@@ -53,15 +53,18 @@ export function MerchantSelectorItem({
       <Touchable
         onPress={onItemClick}
         activeOpacity={1}
-        style={[styles.title, { backgroundColor: selected ? BASE_COLOR : GRAY_COLOR_AAA }]}
         accessibilityRole="button"
         accessibilityState={{ selected }}
-        testID="merchant-title"
       >
-        <Text size={28} color={COLOR_WHITE} numberOfLines={1} style={styles.titleText}>
-          {`${TEXTS.MERCHANT_NAME}${BIND_TEXTS.NAME_SEPARATOR}${data.name}`}
-        </Text>
-        <MerchantTick checked={selected} size={px(40)} />
+        <View
+          style={[styles.title, { backgroundColor: selected ? BASE_COLOR : GRAY_COLOR_AAA }]}
+          testID="merchant-title"
+        >
+          <Text size={28} color={COLOR_WHITE} numberOfLines={1} style={styles.titleText}>
+            {`${TEXTS.MERCHANT_NAME}${BIND_TEXTS.NAME_SEPARATOR}${data.name}`}
+          </Text>
+          <MerchantTick checked={selected} size={px(40)} />
+        </View>
       </Touchable>
       <View style={styles.body}>
         <Text size={26}>{`${TEXTS.EQUIPMENT_SEQUENCE_NUMBER}${BIND_TEXTS.LABEL_COLON}`}</Text>
