@@ -53,9 +53,9 @@ export interface ReadOptions {
 
 export interface Submitter {
   /**
-   * Runs a submission unless one is in flight, the screen is leaving or covered, or it came back
-   * into view less than a press gap ago (the guard is set before this returns, so a second tap in
-   * the same frame is refused). Answers whether it started. The guard is released and the
+   * Runs a submission unless one is in flight, the screen is leaving or covered, or a screen
+   * above it is still sliding out (the guard is set before this returns, so a second tap in the
+   * same frame is refused). Answers whether it started. The guard is released and the
    * loading toast ended when the task settles, whatever it comes to; nothing it throws escapes.
    */
   run(task: (step: SubmitStep) => Promise<void> | void, options?: SubmitOptions): boolean;
@@ -83,12 +83,16 @@ export interface SubmitterOptions {
   holdBackKey?: boolean;
 }
 
+// Screens that have started to leave and are still drawn (sliding out). While one is, the
+// screens beneath take no tap: the tap that closed it (or its double) is not for them.
+let leaving = 0;
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
 interface ScreenNavigation {
-  addListener?: (event: 'beforeRemove' | 'focus' | 'blur', callback: () => void) => () => void;
+  addListener?: (event: 'beforeRemove', callback: () => void) => () => void;
   isFocused?: () => boolean;
 }
 
@@ -102,7 +106,6 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
   const open = useRef(true);
   const busy = useRef(false);
   const pressFreeAt = useRef(-Infinity);
-  const backInViewAt = useRef(-Infinity);
   const latestRead = useRef(0);
   const loadingId = useRef<number | undefined>(undefined);
   const readToasts = useRef(new Set<number>());
@@ -126,20 +129,15 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
       reading.clear();
     };
     // Closed as soon as the route starts to leave: its answers must not act from a sliding screen.
-    const offLeave = navigation?.addListener?.('beforeRemove', close);
-    // Back in view once the screen on top leaves: the tap that closed it is not for this one.
-    let covered = false;
-    const offBlur = navigation?.addListener?.('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation?.addListener?.('focus', () => {
-      if (covered) backInViewAt.current = Date.now();
-      covered = false;
+    let counted = false;
+    const offLeave = navigation?.addListener?.('beforeRemove', () => {
+      if (!counted) leaving += 1;
+      counted = true;
+      close();
     });
     return () => {
       offLeave?.();
-      offBlur?.();
-      offFocus?.();
+      if (counted) leaving -= 1;
       close();
     };
   }, [navigation]);
@@ -168,12 +166,9 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
     };
 
     // Nothing is taken from a screen that is leaving or covered, or while a submission runs, nor
-    // within a gap of its coming back into view.
+    // while a screen above it still slides out.
     const mayAct = () =>
-      !busy.current &&
-      open.current &&
-      navigation?.isFocused?.() !== false &&
-      Date.now() - backInViewAt.current >= PRESS_GAP_MS;
+      !busy.current && open.current && leaving === 0 && navigation?.isFocused?.() !== false;
     // A plain press leaves no guard behind it, so it holds the next ones for a gap instead.
     const takePress = (gapMs = PRESS_GAP_MS) => {
       if (!mayAct()) return false;

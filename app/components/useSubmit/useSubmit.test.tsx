@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, TextInput, View } from 'react-native';
@@ -307,6 +307,49 @@ describe('useSubmit', () => {
     expect(toast()).toBeNull();
   });
 
+  it('while a screen above slides out (left, still drawn), the one beneath takes no tap', async () => {
+    const leave = new Set<() => void>();
+    // The screen on top: its route has a navigation that can be told it starts to leave.
+    const topNavigation = {
+      isFocused: () => false,
+      addListener: (event: string, callback: () => void) => {
+        if (event !== 'beforeRemove') return () => undefined;
+        leave.add(callback);
+        return () => leave.delete(callback);
+      },
+    };
+    function Top() {
+      useSubmit();
+      return null;
+    }
+    let beneath!: Submitter;
+    function Beneath() {
+      beneath = useSubmit();
+      return null;
+    }
+    const Both = ({ withTop }: { withTop: boolean }) => (
+      <>
+        <Beneath />
+        {withTop ? (
+          <NavigationContext.Provider value={topNavigation as never}>
+            <Top />
+          </NavigationContext.Provider>
+        ) : null}
+      </>
+    );
+    const view = await render(<Both withTop />);
+    const task = jest.fn();
+    await act(async () => leave.forEach((callback) => callback()));
+    expect(beneath.run(task)).toBe(false);
+    expect(beneath.press(task)).toBe(false);
+    // Gone once its slide ends: the screens beneath take taps again.
+    await view.rerender(<Both withTop={false} />);
+    expect(leave.size).toBe(0);
+    expect(beneath.run(task)).toBe(true);
+    expect(task).toHaveBeenCalledTimes(1);
+    await view.unmount();
+  });
+
   it('clears its timers when the screen closes', async () => {
     const { submitter, unmount } = await mountSubmitter();
     const fired = jest.fn();
@@ -369,22 +412,6 @@ describe('useSubmit on a screen of a stack', () => {
     });
     expect(confirmed).toHaveBeenCalledTimes(1);
     expect(server.calls).toHaveLength(2);
-  });
-
-  it('back in view, the screen takes no tap within the gap (the tap that closed the one on top)', async () => {
-    jest.useFakeTimers();
-    try {
-      await openForm();
-      await act(async () => (navigationRef.navigate as (name: string) => void)('Next'));
-      await act(async () => navigationRef.goBack());
-      await act(async () => fireEvent.press(screen.getByTestId('confirm')));
-      expect(confirmed).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(PRESS_GAP_MS));
-      await act(async () => fireEvent.press(screen.getByTestId('confirm')));
-      expect(confirmed).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it.each([

@@ -7,16 +7,12 @@ import { Alert, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
-import { PRESS_GAP_MS } from '@components/useSubmit';
 import * as config from '@core/config';
 import { CUSTOMER_SERVICE_KEYS, rsaDecrypt } from '@core/crypto';
 import { emitAppEvent, navigationRef } from '@core/navigation';
 
 import AccountPage from './AccountPage';
 import { authStatusText, creditCountText, customerServiceLink } from './accountRules';
-
-// Back in view, a screen takes no tap within the press gap: the test lets it pass.
-const pastPressGap = () => act(() => new Promise<void>((done) => setTimeout(done, PRESS_GAP_MS)));
 
 jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock('@core/config', () => {
@@ -197,7 +193,6 @@ describe('the gate', () => {
     await act(async () => (lastAlert()[2] as { text: string; onPress: () => void }[])[1].onPress());
     expect(top().name).toBe('AuthGuidePage');
     await act(async () => navigationRef.goBack());
-    await pastPressGap();
     await tap('account-row-coupon');
     await answer(requestsTo(STATUS_URL)[1], envelope({ authSts: '01' }));
     await answer(requestsTo(MERCHANT_URL)[0], envelope({ name: null }));

@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { getOverlayState, resetOverlayForTests } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
 import { TEXTS } from '@components/texts';
-import { PRESS_GAP_MS } from '@components/useSubmit';
 import * as config from '@core/config';
 import { aesDecrypt } from '@core/crypto';
 import { NETWORK_ERROR_TEXT, UNSTABLE_NETWORK_TEXT } from '@core/http';
@@ -578,8 +577,8 @@ describe('LivingBodyDetectionGuide', () => {
     expect(field('liveness-result-detail')).toHaveTextContent('检测失败原因：光线不足');
     await tap('liveness-again');
     expect(top().name).toBe('LivingBodyDetectionGuide');
-    // Back in view, the guide takes no tap within the press gap.
-    await act(async () => jest.advanceTimersByTime(PRESS_GAP_MS));
+    // The result page slides out first: until it is gone the guide takes no tap.
+    await act(async () => jest.advanceTimersByTime(1000));
     scanFaceId.mockResolvedValueOnce({ resultCode: 'SUCCESS', msg: 'face.jpg' });
     await tap('liveness-start');
     expect(top().params).toEqual({

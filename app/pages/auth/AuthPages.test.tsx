@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
 import { hideToast } from '@components/Toast';
-import { PRESS_GAP_MS } from '@components/useSubmit';
 import { NETWORK_ERROR_TEXT } from '@core/http';
 import { OCRModule } from '@core/native/ocr';
 import { addAppEventListener, emitAppEvent, navigationRef, pressBackKey } from '@core/navigation';
@@ -16,9 +15,6 @@ import { addAppEventListener, emitAppEvent, navigationRef, pressBackKey } from '
 import AuthGuidePage from './AuthGuidePage';
 import AuthResultPage from './AuthResultPage';
 import AuthStatusPage from './AuthStatusPage';
-
-// Back in view, a screen takes no tap within the press gap: the test lets it pass.
-const pastPressGap = () => act(() => new Promise<void>((done) => setTimeout(done, PRESS_GAP_MS)));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -151,7 +147,6 @@ describe('AuthGuidePage', () => {
     // Back on the guide, the box is as it was left and the scanner can start again.
     await act(async () => navigationRef.goBack());
     expect(checked()).toBe(true);
-    await pastPressGap();
     await press('auth-guide-scan');
     expect(OCRModule.scanIDCard).toHaveBeenCalledTimes(2);
   });

@@ -8,7 +8,6 @@ import { Alert, Text } from 'react-native';
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
 import { hideToast } from '@components/Toast';
-import { PRESS_GAP_MS } from '@components/useSubmit';
 import { NETWORK_ERROR_TEXT } from '@core/http';
 import { OCRModule } from '@core/native/ocr';
 import { Push } from '@core/native/push';
@@ -17,9 +16,6 @@ import { storage } from '@core/storage';
 import { store, updateUserInfo } from '@core/store';
 
 import HomePage from './HomePage';
-
-// Back in view, a screen takes no tap within the press gap: the test lets it pass.
-const pastPressGap = () => act(() => new Promise<void>((done) => setTimeout(done, PRESS_GAP_MS)));
 
 jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 jest.mock(
@@ -320,7 +316,6 @@ describe('the status gate', () => {
     await act(async () => buttons[1].onPress());
     expect(current()?.name).toBe('AuthGuidePage');
     await act(async () => navigationRef.goBack());
-    await pastPressGap();
     await press(ENTRY_IDS.COUPON);
     await answer(sent(STATUS)[1], envelope({ authSts: '03' }));
     const waiting = lastAlert();
