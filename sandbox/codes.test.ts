@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as banks from './api/banks';
 import * as binding from './api/binding';
+import * as quota from './api/quota';
 import * as cards from './api/cards';
 import * as coupons from './api/coupons';
 import * as identity from './api/identity';
@@ -16,6 +17,7 @@ import * as faults from './faults';
 const modules = {
   banks,
   binding,
+  quota,
   cards,
   coupons,
   identity,

@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { authModule } from './api/auth';
+import { authenticationModule } from './api/authentication';
+import { bindingModule } from './api/binding';
+import { loginModule } from './api/login';
 import type { ApiModule } from './api/module';
+import { quotaModule } from './api/quota';
 import { ok } from './envelope';
 import { buildServer, type ServerOptions } from './server';
 import { md5Hex } from './signing';
@@ -12,6 +17,15 @@ import { md5Hex } from './signing';
 export function tempDir(prefix = 'kavio-sandbox-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
+
+/** The areas a merchant's way needs: sign-in, real name, registration, binding and limits. */
+export const merchantAreas: readonly ApiModule[] = [
+  loginModule,
+  authModule,
+  authenticationModule,
+  bindingModule,
+  quotaModule,
+];
 
 /** Routes that show what the checks let through, standing in for real API areas. */
 export const probeModule: ApiModule = {

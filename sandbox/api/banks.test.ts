@@ -1,25 +1,13 @@
 /** @jest-environment node */
-import { startHarness, type Harness } from '../testkit';
-import { bankOfCard, banksModule, findBranch, SEED_BANKS } from './banks';
-import { bindingModule } from './binding';
-import { loginModule } from './login';
-import { merchantsModule } from './merchants';
-import { realNameModule } from './realName';
-import { regionModule } from './region';
+import { merchantAreas, startHarness, type Harness } from '../testkit';
+import { bankOfCard, findBranch, SEED_BANKS } from './banks';
 
 let h: Harness;
 let token: string;
 
 beforeAll(async () => {
   h = await startHarness({
-    modules: [
-      loginModule,
-      regionModule,
-      realNameModule,
-      merchantsModule,
-      bindingModule,
-      banksModule,
-    ],
+    modules: merchantAreas,
   });
   token = (await h.signIn()).token;
 });

@@ -1,5 +1,5 @@
 /**
- * Settlement banks (area "banks"): three made-up banks with card BINs no real card uses, their
+ * Settlement banks (part of area "authentication"): three made-up banks with card BINs no real card uses, their
  * branches in three bank-list cities, the supported list with its pictures, and the salesmen a
  * merchant registration may name.
  *
@@ -18,7 +18,7 @@ import type { Migration } from '../db';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { bodyOf, formDecode, paging, textField } from '../readers';
 import { encodePng } from './couponPictures';
-import type { ApiModule } from './module';
+import type { AreaPart } from './module';
 import { BANK_PROVINCES, bankCities } from './region';
 import { CODE_CARD_FORMAT, CODE_CARD_UNSUPPORTED, CODE_BANK_UNKNOWN } from '../codes';
 
@@ -259,8 +259,8 @@ export function bankPicture([r, g, b]: readonly [number, number, number]): Buffe
   return encodePng(size, size, pixels);
 }
 
-export const banksModule: ApiModule = {
-  area: 'banks',
+/** The settlement-bank half of the "authentication" area (`./authentication.ts`). */
+export const banksPart: AreaPart = {
   migrations: MIGRATIONS,
   seed,
   routes: (api, ctx) => {

@@ -1,16 +1,12 @@
 /** @jest-environment node */
-import { startHarness, type Harness } from '../testkit';
+import { merchantAreas, startHarness, type Harness } from '../testkit';
 import { formDecode } from '../readers';
-import { bindingModule } from './binding';
-import { loginModule } from './login';
-import { boundMerchant, matchedMerchants, merchantsModule, setMerchantState } from './merchants';
-import { realNameModule } from './realName';
-import { regionModule } from './region';
+import { boundMerchant, matchedMerchants, setMerchantState } from './merchants';
 
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness({
-    modules: [loginModule, regionModule, realNameModule, merchantsModule, bindingModule],
+    modules: merchantAreas,
   });
 });
 afterAll(() => h.close());

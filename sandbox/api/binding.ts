@@ -1,14 +1,13 @@
 /**
- * Binding a matched merchant and its card limits (area "binding"), on the merchant records of
- * the "merchants" area.
+ * Binding a matched merchant (area "binding"), on the merchant records of `./merchants.ts`.
  *
  * API: POST /binding/commercialTenantList, POST /binding/bingingCommercialTenant,
- * POST /quota/getQuota.
+ * POST /binding/queryCommercialTenant.
  * Operator: POST /merchants { phoneNo, name, serials? } adds a merchant matched to that user's
- * passed identity; POST /quota { mno, sinQuC, dayQuC, monQuC } sets a merchant's limits.
+ * passed identity.
  */
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUserByLoginName, requireUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
@@ -25,25 +24,24 @@ import {
   addMerchant,
   bindMerchant,
   boundMerchant,
+  CODE_MERCHANT_BLACKLISTED,
   CODE_MERCHANT_FROZEN,
-  findMerchant,
+  MERCHANT_BLACKLISTED_MESSAGE,
+  MERCHANT_FROZEN_MESSAGE,
   matchedMerchants,
-  MerchantError,
+  merchantsPart,
   merchantView,
-  type Quota,
-  setQuota,
 } from './merchants';
-import type { ApiModule } from './module';
+import { areaOf, type AreaPart } from './module';
 import { verifiedIdentity } from './realName';
-import { CODE_NOT_MATCHED, CODE_NOT_BOUND } from '../codes';
+import { CODE_NOT_MATCHED } from '../codes';
 
-export { CODE_NOT_MATCHED, CODE_NOT_BOUND };
+export { CODE_NOT_MATCHED };
 
 export const PAGE_SIZE_MAX = 100;
 export const NAME_ENCODING_MESSAGE = '商户名称编码有误';
 export const NOT_MATCHED_MESSAGE = '商户信息有误，请刷新后重试';
 export const FROZEN_MESSAGE = '该商户已冻结，暂不能绑定';
-export const NOT_BOUND_MESSAGE = '您暂未绑定商户';
 /** Serial numbers an operator may give a new merchant. */
 export const SERIALS_MAX = 50;
 
@@ -86,38 +84,33 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
     });
     return merchantView(merchant);
   });
-
-  const yuan = { type: 'string', maxLength: 16 };
-  const quotaBody = jsonBody(
-    {
-      mno: { type: 'string', minLength: 1, maxLength: 64 },
-      sinQuC: yuan,
-      dayQuC: yuan,
-      monQuC: yuan,
-    },
-    ['mno'],
-  );
-  op.post('/quota', { schema: quotaBody }, async (req, reply) => {
-    const body = operatorBodyOf(req);
-    if (!body)
-      return refuse(reply, 400, 'body must be JSON { "mno", "sinQuC", "dayQuC", "monQuC" }');
-    const { mno, sinQuC, dayQuC, monQuC } = body;
-    if (typeof mno !== 'string' || mno === '') return refuse(reply, 400, 'mno is required');
-    if (!findMerchant(ctx, mno)) return refuse(reply, 404, `no merchant ${mno}`);
-    try {
-      // The limits' own check refuses anything but yuan texts with two decimals.
-      setQuota(ctx, mno, { sinQuC, dayQuC, monQuC } as Quota);
-    } catch (e) {
-      if (e instanceof MerchantError) return refuse(reply, 400, e.message);
-      throw e;
-    }
-    return { ok: true };
-  });
 }
 
-export const bindingModule: ApiModule = {
-  area: 'binding',
+const FLAG = new Set(['01', '02']);
+
+function readFlags(req: FastifyRequest): { blackList: boolean; state: boolean } {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const { isQueryBlcakList, isQueryState } = body;
+  if (typeof isQueryBlcakList !== 'string' || !FLAG.has(isQueryBlcakList))
+    throw new ApiError('请求参数有误：isQueryBlcakList 须为 01 或 02', CODE_BAD_BODY);
+  if (typeof isQueryState !== 'string' || !FLAG.has(isQueryState))
+    throw new ApiError('请求参数有误：isQueryState 须为 01 或 02', CODE_BAD_BODY);
+  return { blackList: isQueryBlcakList === '01', state: isQueryState === '01' };
+}
+
+const bindingPart: AreaPart = {
   routes: (api, ctx) => {
+    api.post('/binding/queryCommercialTenant', async (req) => {
+      const user = requireUser(req);
+      const flags = readFlags(req);
+      const bound = boundMerchant(ctx, user.userId);
+      if (bound && flags.state && bound.state === 'frozen')
+        throw new ApiError(MERCHANT_FROZEN_MESSAGE, CODE_MERCHANT_FROZEN);
+      if (bound && flags.blackList && bound.blacklisted)
+        throw new ApiError(MERCHANT_BLACKLISTED_MESSAGE, CODE_MERCHANT_BLACKLISTED);
+      return ok({ name: bound?.name ?? '', identify: user.userId });
+    });
+
     api.post('/binding/commercialTenantList', async (req) => {
       const user = requireUser(req);
       const body = bodyOf(req);
@@ -148,13 +141,9 @@ export const bindingModule: ApiModule = {
       bindMerchant(ctx, user.userId, mno);
       return ok(null, '绑定成功');
     });
-
-    api.post('/quota/getQuota', async (req) => {
-      const user = requireUser(req);
-      const bound = boundMerchant(ctx, user.userId);
-      if (!bound) throw new ApiError(NOT_BOUND_MESSAGE, CODE_NOT_BOUND);
-      return ok({ ...bound.quota });
-    });
   },
   operator: registerOperator,
 };
+
+/** Everything under /binding, on the merchant records it binds. */
+export const bindingModule = areaOf('binding', [merchantsPart, bindingPart]);

@@ -10,14 +10,15 @@ import {
   PENDING_TTL_MS,
 } from './cards';
 import { loginModule } from './login';
-import { realNameModule, SAMPLE_IDENTITY } from './realName';
+import { authModule } from './auth';
+import { SAMPLE_IDENTITY } from './realName';
 import { lastSmsCode, sendSmsCode, smsModule } from './sms';
 
 let h: Harness;
 let clock = 0;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [smsModule, loginModule, realNameModule, cardsModule] });
+  h = await startHarness({ modules: [smsModule, loginModule, authModule, cardsModule] });
 });
 afterAll(async () => {
   await h.close();

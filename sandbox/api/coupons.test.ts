@@ -11,13 +11,14 @@ import {
   formDecode,
 } from './coupons';
 import { loginModule } from './login';
-import { addMerchant, merchantsModule } from './merchants';
+import { addMerchant, merchantsPart } from './merchants';
+import { bindingModule } from './binding';
 import { lastSmsCode, sendSmsCode, smsModule } from './sms';
 
 let h: Harness;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [smsModule, loginModule, merchantsModule, couponModule] });
+  h = await startHarness({ modules: [smsModule, loginModule, bindingModule, couponModule] });
 });
 afterAll(async () => {
   await h.close();
@@ -370,7 +371,7 @@ describe('per bound merchant', () => {
     const dataDir = tempDir();
     const db = openDatabase(dataDir);
     const first = couponModule.migrations!.filter((m) => m.id === 'coupon/001-catalogue');
-    migrate(db, [...merchantsModule.migrations!, ...first]);
+    migrate(db, [...merchantsPart.migrations!, ...first]);
     db.exec(`
       INSERT INTO merchant_binding (user_id, mno, bound_at) VALUES ('u1', 'M1', 1), ('u2', 'M1', 2);
       INSERT INTO coupon_user (user_id, in_use, batch) VALUES ('u1', NULL, 3), ('u2', 'C2', 4),

@@ -22,18 +22,19 @@ import {
   UPLOAD_MISSING_MESSAGE,
   UPLOAD_TOO_LARGE_MESSAGE,
   UPLOAD_TYPE_MESSAGE,
-  identityModule,
+  identityPart,
   missingMessage,
 } from './identity';
 import { loginModule } from './login';
-import { getRealName, realNameModule } from './realName';
+import { authModule } from './auth';
+import { getRealName } from './realName';
 import { smsModule } from './sms';
 
 let h: Harness;
 let phoneSeq = 13900000000;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [smsModule, loginModule, realNameModule, identityModule] });
+  h = await startHarness({ modules: [smsModule, loginModule, authModule] });
 });
 afterAll(async () => {
   await h.close();
@@ -254,7 +255,7 @@ describe('photo upload', () => {
     const realNow = ctx().now;
     (ctx() as { now: () => number }).now = () => Date.now() + UNNAMED_PHOTO_KEEP_MS + 1000;
     try {
-      identityModule.prune!(ctx());
+      identityPart.prune!(ctx());
     } finally {
       (ctx() as { now: () => number }).now = realNow;
     }

@@ -1,5 +1,5 @@
 /**
- * Identity capture (area "identity"): the photo upload and the sealed real-name submission.
+ * Identity capture (part of area "auth"): the photo upload and the sealed real-name submission.
  *
  * API: POST /auth/uploadFile (multipart, one part `file`), POST /auth/authInfo (sealed).
  * Operator: GET /auth/uploads?phoneNo=, GET /auth/files/<fileName>, GET /auth/submissions?phoneNo=,
@@ -17,7 +17,7 @@ import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { idCheckCharacter } from '../idNumber';
 import { jsonBody, operatorUser, PHONE_QUERY, refuse } from '../readers';
 import { UPLOAD_BODY_LIMIT } from '../settings';
-import type { ApiModule } from './module';
+import type { AreaPart } from './module';
 import {
   ReviewInputError,
   ReviewStateError,
@@ -489,8 +489,8 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   );
 }
 
-export const identityModule: ApiModule = {
-  area: 'identity',
+/** The identity-capture half of the "auth" area (`./auth.ts`). */
+export const identityPart: AreaPart = {
   migrations: MIGRATIONS,
   routes: (api, ctx) => {
     // Multipart only on the upload route, with its own limits: one file of at most 1,024,000 bytes.

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { startHarness, type Harness } from '../testkit';
-import { loginModule } from './login';
+import { merchantAreas, startHarness, type Harness } from '../testkit';
 import {
   addMerchant,
   bindMerchant,
@@ -8,17 +7,16 @@ import {
   lastPreCheck,
   matchedMerchants,
   MerchantError,
-  merchantsModule,
+  merchantsPart,
   regionOfIdNo,
   SAMPLE_MERCHANT_COUNT,
 } from './merchants';
-import { realNameModule, SAMPLE_IDENTITY } from './realName';
-import { regionModule } from './region';
+import { SAMPLE_IDENTITY } from './realName';
 
 let h: Harness;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [loginModule, regionModule, realNameModule, merchantsModule] });
+  h = await startHarness({ modules: merchantAreas });
 });
 afterAll(async () => {
   await h.close();
@@ -63,7 +61,7 @@ describe('seed', () => {
   });
 
   it('runs again without doubling anything', () => {
-    merchantsModule.seed!(ctx());
+    merchantsPart.seed!(ctx());
     expect(
       (ctx().db.prepare('SELECT COUNT(*) AS n FROM merchant').get() as { n: number }).n,
     ).toBeGreaterThanOrEqual(12);

@@ -1,5 +1,5 @@
 /**
- * Card-acceptance merchants (area "merchants"), matched to users by the holder's ID number.
+ * Card-acceptance merchants (part of area "binding"), matched to users by the holder's ID number.
  *
  * Exported for other areas (change the tables only through these functions):
  * - `matchedMerchants(ctx, userId)` → merchants whose holder is the user's passed identity, newest
@@ -16,18 +16,18 @@
  *   `preCheckMerchantName(holderName)` → the merchant name the pre-check offers.
  * - `SAMPLE_MERCHANT_COUNT`: merchants seeded for the simulator's sample holder.
  *
- * API: POST /binding/queryCommercialTenant, GET /authentication/checkBlack.
+ * Their API routes: POST /binding/queryCommercialTenant (`./binding.ts`), GET
+ * /authentication/checkBlack (`./registration.ts`).
  * Operator: GET /merchants?phoneNo=, POST /merchants/state, POST /merchants/bind.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUserByLoginName, requireUser } from '../auth';
+import type { FastifyInstance } from 'fastify';
+import { findUserByLoginName } from '../auth';
 import type { SandboxContext } from '../context';
 import type { Migration } from '../db';
-import { ApiError, CODE_BAD_BODY, ok } from '../envelope';
 import { jsonBody, operatorBodyOf, operatorUser, PHONE_QUERY, refuse } from '../readers';
-import type { ApiModule } from './module';
-import { getRealName, isIdentityBlacklisted, SAMPLE_IDENTITY, verifiedIdentity } from './realName';
+import type { AreaPart } from './module';
+import { SAMPLE_IDENTITY, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren, type RegionRow } from './region';
 import {
   CODE_MERCHANT_FROZEN,
@@ -313,7 +313,8 @@ export function preCheckMerchantName(holderName: string): string {
   return `个体户${holderName}`;
 }
 
-function issuePreCheck(ctx: SandboxContext, userId: string): string {
+/** A fresh pre-check number for the user's next registration; the last one no longer counts. */
+export function issuePreCheck(ctx: SandboxContext, userId: string): string {
   const ranNo = randomBytes(12).toString('hex').toUpperCase();
   ctx.db
     .prepare(
@@ -413,20 +414,6 @@ function seed(ctx: SandboxContext): void {
   })();
 }
 
-// ---- routes ----
-
-const FLAG = new Set(['01', '02']);
-
-function readFlags(req: FastifyRequest): { blackList: boolean; state: boolean } {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const { isQueryBlcakList, isQueryState } = body;
-  if (typeof isQueryBlcakList !== 'string' || !FLAG.has(isQueryBlcakList))
-    throw new ApiError('请求参数有误：isQueryBlcakList 须为 01 或 02', CODE_BAD_BODY);
-  if (typeof isQueryState !== 'string' || !FLAG.has(isQueryState))
-    throw new ApiError('请求参数有误：isQueryState 须为 01 或 02', CODE_BAD_BODY);
-  return { blackList: isQueryBlcakList === '01', state: isQueryState === '01' };
-}
-
 /** A merchant as the operator calls show it. */
 export const merchantView = (m: Merchant & { selected?: boolean }) => ({
   mno: m.mno,
@@ -509,36 +496,9 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-export const merchantsModule: ApiModule = {
-  area: 'merchants',
+/** The merchant records of the "binding" area (`./binding.ts`): their tables, seed and operator calls. */
+export const merchantsPart: AreaPart = {
   migrations: MIGRATIONS,
   seed,
-  routes: (api, ctx) => {
-    api.post('/binding/queryCommercialTenant', async (req) => {
-      const user = requireUser(req);
-      const flags = readFlags(req);
-      const bound = boundMerchant(ctx, user.userId);
-      if (bound && flags.state && bound.state === 'frozen')
-        throw new ApiError(MERCHANT_FROZEN_MESSAGE, CODE_MERCHANT_FROZEN);
-      if (bound && flags.blackList && bound.blacklisted)
-        throw new ApiError(MERCHANT_BLACKLISTED_MESSAGE, CODE_MERCHANT_BLACKLISTED);
-      return ok({ name: bound?.name ?? '', identify: user.userId });
-    });
-
-    api.get('/authentication/checkBlack', async (req) => {
-      const user = requireUser(req);
-      const record = getRealName(ctx, user.userId);
-      if (record.authSts !== '01') throw new ApiError(NOT_VERIFIED_MESSAGE, CODE_NOT_VERIFIED);
-      if (isIdentityBlacklisted(ctx, record.idNo))
-        throw new ApiError(IDENTITY_BLACKLISTED_MESSAGE, CODE_IDENTITY_BLACKLISTED);
-      return ok({
-        commercialName: preCheckMerchantName(record.name),
-        idNo: record.idNo,
-        idName: record.name,
-        ranNo: issuePreCheck(ctx, user.userId),
-        ...regionOfIdNo(record.idNo),
-      });
-    });
-  },
   operator: registerOperator,
 };

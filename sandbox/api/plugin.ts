@@ -16,7 +16,62 @@ import { SealError } from '../sealing';
 import { checkSign } from '../signing';
 import type { ApiModule } from './module';
 
-/** Registers the API areas under the API base, with the checks every API request passes. */
+/** A route as an area registered it: its path relative to its base. */
+export interface ServedRoute {
+  area: string;
+  base: 'api' | 'root';
+  method: string;
+  path: string;
+}
+
+const served = new WeakMap<FastifyInstance, ServedRoute[]>();
+
+/** Every route the API areas registered on this server, each with its area. */
+export function servedRoutes(app: FastifyInstance): readonly ServedRoute[] {
+  return served.get(app) ?? [];
+}
+
+/** The prefix a path lies under: its first segment (a doubled slash adds no segment). */
+export function prefixOf(path: string): string {
+  return `/${path.split('/').find((segment) => segment !== '') ?? ''}`;
+}
+
+/** Prefixes (with their base) that routes of more than one area lie under, with those areas. */
+export function sharedPrefixes(routes: readonly ServedRoute[]): Map<string, string[]> {
+  const areas = new Map<string, Set<string>>();
+  for (const r of routes) {
+    const key = `${r.base === 'api' ? API_BASE : ''}${prefixOf(r.path)}`;
+    areas.set(key, (areas.get(key) ?? new Set()).add(r.area));
+  }
+  return new Map(
+    [...areas].filter(([, names]) => names.size > 1).map(([key, names]) => [key, [...names]]),
+  );
+}
+
+/** Registers one area in a scope of its own, noting each route it adds. */
+async function registerArea(
+  parent: FastifyInstance,
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  m: ApiModule,
+): Promise<void> {
+  const base = m.base ?? 'api';
+  const offset = base === 'api' ? API_BASE.length : 0;
+  if (!served.has(app)) served.set(app, []);
+  const routes = served.get(app)!;
+  await parent.register(async (scope) => {
+    scope.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat())
+        routes.push({ area: m.area, base, method, path: r.url.slice(offset) });
+    });
+    m.routes(scope, ctx);
+  });
+}
+
+/**
+ * Registers the API areas: under the API base with the checks every API request passes, or at
+ * the site root for an area with a protocol of its own.
+ */
 export async function registerApi(
   app: FastifyInstance,
   ctx: SandboxContext,
@@ -48,8 +103,10 @@ export async function registerApi(
             ),
           );
       });
-      for (const m of modules) m.routes(api, ctx);
+      for (const m of modules)
+        if ((m.base ?? 'api') === 'api') await registerArea(api, app, ctx, m);
     },
     { prefix: API_BASE },
   );
+  for (const m of modules) if (m.base === 'root') await registerArea(app, app, ctx, m);
 }

@@ -4,11 +4,11 @@ import http from 'node:http';
 import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import { pushModule, REGISTRATIONS_PER_USER_MAX, STREAMS_PER_ID_MAX } from './push';
-import { realNameModule } from './realName';
+import { authModule } from './auth';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ modules: [loginModule, realNameModule, pushModule] });
+  h = await startHarness({ modules: [loginModule, authModule, pushModule] });
 });
 afterAll(() => h.close());
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { startHarness, type Harness } from '../testkit';
+import { authModule } from './auth';
 import { loginModule } from './login';
 import {
   decideReview,
   getRealName,
   maskIdNo,
-  realNameModule,
   ReviewInputError,
   ReviewStateError,
   submitForReview,
@@ -14,7 +14,7 @@ import {
 let h: Harness;
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [loginModule, realNameModule] });
+  h = await startHarness({ modules: [loginModule, authModule] });
 });
 afterAll(async () => {
   await h.close();

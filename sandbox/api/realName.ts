@@ -1,5 +1,5 @@
 /**
- * Real-name records (area "auth"): one per user, "00" until a first submission.
+ * Real-name records (part of area "auth"): one per user, "00" until a first submission.
  *
  * Exported for other areas (read-only use of the tables; change them through these functions):
  * - `getRealName(ctx, userId)` → the record with its `history` (a user never seen is "00", empty fields).
@@ -32,7 +32,7 @@ import {
   refuse,
 } from '../readers';
 import { hasControlCharacters, isBlank, PERSON_NAME_MAX } from '../fields';
-import type { ApiModule } from './module';
+import type { AreaPart } from './module';
 import { sendNotice } from './push';
 
 export type AuthSts = '00' | '01' | '02' | '03';
@@ -400,8 +400,8 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   );
 }
 
-export const realNameModule: ApiModule = {
-  area: 'auth',
+/** The real-name half of the "auth" area (`./auth.ts`). */
+export const realNamePart: AreaPart = {
   migrations: MIGRATIONS,
   routes: (api, ctx) => {
     api.get('/auth/getAuthSts', async (req) => {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { startHarness, type Harness } from '../testkit';
-import { regionModule } from './region';
+import { authenticationModule } from './authentication';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ modules: [regionModule] });
+  h = await startHarness({ modules: [authenticationModule] });
 });
 afterAll(() => h.close());
 

@@ -1,26 +1,15 @@
 /** @jest-environment node */
 import { sealForTest } from '../sealing';
-import { startHarness, type Harness } from '../testkit';
-import { banksModule, SEED_BANKS } from './banks';
-import { bindingModule } from './binding';
-import { loginModule } from './login';
-import { matchedMerchants, merchantsModule } from './merchants';
-import { realNameModule, SAMPLE_IDENTITY } from './realName';
-import { regionModule } from './region';
-import { REGISTRATION_FIELDS, registrationModule } from './registration';
+import { merchantAreas, startHarness, type Harness } from '../testkit';
+import { SEED_BANKS } from './banks';
+import { matchedMerchants } from './merchants';
+import { SAMPLE_IDENTITY } from './realName';
+import { REGISTRATION_FIELDS } from './registration';
 
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness({
-    modules: [
-      loginModule,
-      regionModule,
-      realNameModule,
-      merchantsModule,
-      bindingModule,
-      banksModule,
-      registrationModule,
-    ],
+    modules: merchantAreas,
   });
 });
 afterAll(() => h.close());

@@ -1,9 +1,9 @@
 /**
- * Merchant registrations (area "registration"): the sealed form of a user whose identity passed,
+ * Merchant registrations (part of area "authentication"): the pre-check and the sealed form of a user whose identity passed,
  * checked against the pre-check, the salesmen, the region lists and the settlement banks, kept as
  * pending until an operator approves it, which adds the merchant matched to its holder.
  *
- * API: POST /authentication/save (sealed).
+ * API: GET /authentication/checkBlack, POST /authentication/save (sealed).
  * Operator: GET /registrations?phoneNo=, POST /registrations/approve { id }.
  */
 import type { FastifyInstance } from 'fastify';
@@ -16,13 +16,19 @@ import { hasControlCharacters, isBlank, pickFields } from '../fields';
 import { bankOfCard, findBranch, salesmanExists } from './banks';
 import {
   addMerchant,
+  CODE_IDENTITY_BLACKLISTED,
+  CODE_NOT_VERIFIED,
   consumePreCheck,
+  IDENTITY_BLACKLISTED_MESSAGE,
+  issuePreCheck,
   lastPreCheck,
   merchantView,
+  NOT_VERIFIED_MESSAGE,
   preCheckMerchantName,
+  regionOfIdNo,
 } from './merchants';
-import type { ApiModule } from './module';
-import { verifiedIdentity } from './realName';
+import type { AreaPart } from './module';
+import { getRealName, isIdentityBlacklisted, verifiedIdentity } from './realName';
 import { DEFAULT_PROVINCES, defaultChildren } from './region';
 import {
   CODE_PRECHECK_STALE,
@@ -220,10 +226,26 @@ function registerOperator(op: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
-export const registrationModule: ApiModule = {
-  area: 'registration',
+/** The registration half of the "authentication" area (`./authentication.ts`). */
+export const registrationPart: AreaPart = {
   migrations: MIGRATIONS,
   routes: (api, ctx) => {
+    // The pre-check: the holder's own details for the form, and the number its save must bring.
+    api.get('/authentication/checkBlack', async (req) => {
+      const user = requireUser(req);
+      const record = getRealName(ctx, user.userId);
+      if (record.authSts !== '01') throw new ApiError(NOT_VERIFIED_MESSAGE, CODE_NOT_VERIFIED);
+      if (isIdentityBlacklisted(ctx, record.idNo))
+        throw new ApiError(IDENTITY_BLACKLISTED_MESSAGE, CODE_IDENTITY_BLACKLISTED);
+      return ok({
+        commercialName: preCheckMerchantName(record.name),
+        idNo: record.idNo,
+        idName: record.name,
+        ranNo: issuePreCheck(ctx, user.userId),
+        ...regionOfIdNo(record.idNo),
+      });
+    });
+
     api.post('/authentication/save', async (req) => {
       const user = requireUser(req);
       const fields = pickFields(ctx.sealedFields(req), REGISTRATION_FIELDS);

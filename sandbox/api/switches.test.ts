@@ -2,14 +2,14 @@
 import { startHarness, type Harness } from '../testkit';
 import { loginModule } from './login';
 import { pushModule } from './push';
-import { realNameModule } from './realName';
+import { authModule } from './auth';
 import { switchesModule } from './switches';
 
 let h: Harness;
 let token = '';
 
 beforeAll(async () => {
-  h = await startHarness({ modules: [loginModule, realNameModule, switchesModule, pushModule] });
+  h = await startHarness({ modules: [loginModule, authModule, switchesModule, pushModule] });
   token = (await h.signIn('13500000001')).token;
 });
 afterAll(async () => {

@@ -405,8 +405,9 @@ function publishedScriptHashes(ctx: SandboxContext): string[] {
 export const updatesModule: ApiModule = {
   area: 'updates',
   migrations: MIGRATIONS,
-  routes: () => undefined,
-  assets: (app, ctx) => {
+  // The update protocol answers in its own shape, outside the API base and its envelope.
+  base: 'root',
+  routes: (app, ctx) => {
     addPageExtras(ctx, {
       settings: () => {
         const { keys, signing } = updateMaterial(ctx);

@@ -2,12 +2,13 @@
 import { startHarness, type Harness } from '../testkit';
 import { cardsModule } from './cards';
 import { loginModule } from './login';
-import { realNameModule, SAMPLE_IDENTITY } from './realName';
+import { authModule } from './auth';
+import { SAMPLE_IDENTITY } from './realName';
 import { userModule } from './user';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ modules: [loginModule, realNameModule, cardsModule, userModule] });
+  h = await startHarness({ modules: [loginModule, authModule, cardsModule, userModule] });
 });
 afterAll(async () => {
   await h.close();
