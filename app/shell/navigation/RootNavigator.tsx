@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import { NAVBAR_BG_COLOR, NAVBAR_TITLE_COLOR } from '@components/styles';
@@ -8,10 +8,11 @@ import { firstRoute } from '@shell/startup/firstRoute';
 
 import { isResetRouteKey, navigationRef } from '@core/navigation';
 import { ROOT_ROUTES, type RootStackParamList } from '@core/navigation';
+import { createRootStack } from './rootStack';
 import { KIT_GALLERY, ROOT_SCREENS } from './screens';
 import { warmUpFor } from './warmUp';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 /** Settings every root screen shares; each screen draws its own header over these defaults. */
 export const ROOT_SCREEN_OPTIONS: StackNavigationOptions = {

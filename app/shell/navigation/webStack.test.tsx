@@ -1,0 +1,84 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { createWebStackNavigator } from './webStack';
+
+type Params = { First: undefined; Second: undefined; Third: undefined };
+
+const Stack = createWebStackNavigator<Params>();
+const ref = createNavigationContainerRef<Params>();
+const ended: string[] = [];
+const mounts: Record<string, number> = {};
+
+// A screen that counts its own mounts: a covered screen must keep its state.
+function Page({
+  navigation,
+  route,
+}: {
+  navigation: { addListener: Function };
+  route: { name: string };
+}) {
+  const [mount] = useState(() => (mounts[route.name] = (mounts[route.name] ?? 0) + 1));
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (e: { data: { closing: boolean } }) => {
+        ended.push(`${route.name}${e.data.closing ? ' closed' : ''}`);
+      }),
+    [navigation, route.name],
+  );
+  return <Text testID={`page-${route.name}`}>{`${route.name} ${mount}`}</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator
+        initialRouteName="First"
+        screenOptions={{
+          header: ({ route }) => <Text testID={`header-${route.name}`}>{route.name}</Text>,
+        }}
+      >
+        <Stack.Screen name="First" component={Page as never} />
+        <Stack.Screen name="Second" component={Page as never} />
+        <Stack.Screen name="Third" component={Page as never} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+beforeEach(() => {
+  ended.splice(0);
+  for (const name of Object.keys(mounts)) delete mounts[name];
+});
+
+it('draws each screen under its own header; a push covers the screen below and keeps it', async () => {
+  await render(<App />);
+  expect(screen.getByTestId('header-First')).toBeOnTheScreen();
+  await act(async () => ref.navigate('Second'));
+  expect(screen.getByTestId('header-Second')).toBeOnTheScreen();
+  expect(screen.getByTestId('page-Second')).toHaveTextContent('Second 1');
+  // The first screen is still there, the same instance, out of readers' reach.
+  expect(screen.getByTestId('page-First', { includeHiddenElements: true })).toHaveTextContent(
+    'First 1',
+  );
+  expect(screen.queryByTestId('page-First')).toBeNull();
+  expect(ended).toContain('Second');
+
+  await act(async () => ref.goBack());
+  expect(screen.getByTestId('page-First')).toHaveTextContent('First 1');
+  expect(screen.queryByTestId('page-Second', { includeHiddenElements: true })).toBeNull();
+  expect(ended).toContain('Second closed');
+});
+
+it('leaves out the header of a screen that asks for none, and resets in place', async () => {
+  await render(<App />);
+  await act(async () => ref.navigate('Third'));
+  expect(screen.getByTestId('page-Third')).toBeOnTheScreen();
+  expect(screen.queryByTestId('header-Third')).toBeNull();
+  await act(async () => ref.reset({ index: 0, routes: [{ name: 'Second' }] }));
+  expect(screen.getByTestId('page-Second')).toBeOnTheScreen();
+  expect(screen.queryByTestId('page-First', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('page-Third', { includeHiddenElements: true })).toBeNull();
+});
