@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Harness, type Reply, startHarness, tempDir } from '../testkit';
-import { updatesModule } from './updates';
+import { REQUEST_LOG_KEEP, updatesModule } from './updates';
 
 const RUNTIME = '/_expo/static/js/web/runtime-1.js';
 const ENTRY = '/_expo/static/js/web/index-2.js';
@@ -249,4 +249,18 @@ it('keeps its key and certificate in the data folder across a restart', async ()
   const cert = new X509Certificate(certificate);
   expect(cert.subject).toContain('Kavio sandbox updates');
   expect(fs.statSync(path.join(h.dataDir, 'keys/updates/private.pem')).mode & 0o077).toBe(0);
+});
+
+it('keeps only the newest checks in the log, as many as the operator view shows', async () => {
+  for (let i = 0; i < 60; i += 1)
+    expect((await askManifest({ 'expo-current-update-id': `check-${i}` })).status).toBe(204);
+  const stored = h.app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM updates_request').get() as {
+    n: number;
+  };
+  expect(REQUEST_LOG_KEEP).toBe(50);
+  expect(stored.n).toBe(50);
+  const { requests } = (await h.request('GET', '/__sandbox/updates')).json();
+  expect(requests.map((r: { currentUpdateId: string }) => r.currentUpdateId)).toEqual(
+    Array.from({ length: 50 }, (_, i) => `check-${59 - i}`),
+  );
 });

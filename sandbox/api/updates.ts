@@ -191,6 +191,26 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
+/** How many update checks the log keeps: the operator view's length. Anyone may check. */
+export const REQUEST_LOG_KEEP = 50;
+
+/** Logs one update check and drops the checks past the newest few. */
+function noteRequest(ctx: SandboxContext, values: readonly (string | number | null)[]): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO updates_request (at, platform, runtime_version, channel, current_update_id, status, update_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(...values);
+    ctx.db
+      .prepare(
+        'DELETE FROM updates_request WHERE seq NOT IN (SELECT seq FROM updates_request ORDER BY seq DESC LIMIT ?)',
+      )
+      .run(REQUEST_LOG_KEEP);
+  })();
+}
+
 function answerManifest(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply) {
   const { keys, signing } = updateMaterial(ctx);
   const platform = header(req, 'expo-platform');
@@ -198,20 +218,15 @@ function answerManifest(ctx: SandboxContext, req: FastifyRequest, reply: Fastify
   const channel = header(req, 'expo-channel-name');
   const current = header(req, 'expo-current-update-id');
   const note = (status: number, updateId: string | null = null) =>
-    ctx.db
-      .prepare(
-        `INSERT INTO updates_request (at, platform, runtime_version, channel, current_update_id, status, update_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        ctx.now(),
-        platform.slice(0, 16),
-        runtimeVersion.slice(0, 64),
-        channel.slice(0, 64),
-        current.slice(0, 64),
-        status,
-        updateId,
-      );
+    noteRequest(ctx, [
+      ctx.now(),
+      platform.slice(0, 16),
+      runtimeVersion.slice(0, 64),
+      channel.slice(0, 64),
+      current.slice(0, 64),
+      status,
+      updateId,
+    ]);
   reply.header('expo-protocol-version', '1').header('expo-sfv-version', '0');
   reply.header('cache-control', 'private, max-age=0');
   const refuse = (status: number, error: string) => {
@@ -470,10 +485,9 @@ export const updatesModule: ApiModule = {
         createdAt: row.created_at,
       })),
       requests: (
-        ctx.db.prepare('SELECT * FROM updates_request ORDER BY seq DESC LIMIT 50').all() as Record<
-          string,
-          unknown
-        >[]
+        ctx.db
+          .prepare('SELECT * FROM updates_request ORDER BY seq DESC LIMIT ?')
+          .all(REQUEST_LOG_KEEP) as Record<string, unknown>[]
       ).map((r) => ({
         at: r.at,
         platform: r.platform,
