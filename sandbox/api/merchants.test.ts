@@ -3,8 +3,6 @@ import { merchantAreas, startHarness, type Harness } from '../testkit';
 import {
   addMerchant,
   bindMerchant,
-  consumePreCheck,
-  lastPreCheck,
   matchedMerchants,
   MerchantError,
   merchantsPart,
@@ -32,11 +30,6 @@ const query = (token: string, isQueryBlcakList: string, isQueryState: string) =>
       JSON.stringify({ isQueryBlcakList, isQueryState }),
       { 'auth-token': token },
     )
-    .then((r) => r.json());
-
-const checkBlack = (token: string) =>
-  h
-    .request('GET', '/api/tillbox/authentication/checkBlack', { headers: { 'auth-token': token } })
     .then((r) => r.json());
 
 describe('seed', () => {
@@ -185,47 +178,7 @@ describe('operator merchant endpoints', () => {
   });
 });
 
-describe('GET /authentication/checkBlack', () => {
-  it('refuses before the review passed and for a listed identity', async () => {
-    const u = await h.user();
-    expect(await checkBlack(u.token)).toMatchObject({
-      success: false,
-      code: 20001,
-      message: '请先完成实名认证',
-    });
-    const passed = await h.user({ name: '孙八', idNo: '32010219850303123X' });
-    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: true });
-    expect(await checkBlack(passed.token)).toMatchObject({
-      code: 20002,
-      message: '您的身份信息存在风险，暂不能进行商户认证',
-    });
-    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: false });
-    expect((await checkBlack(passed.token)).success).toBe(true);
-  });
-
-  it('answers the holder, a fresh reference kept once, and the region of the number', async () => {
-    const u = await h.user({});
-    const first = (await checkBlack(u.token)).data;
-    expect(first).toEqual({
-      commercialName: expect.stringContaining('林晓雯'),
-      idNo: '310104199005170426',
-      idName: '林晓雯',
-      ranNo: expect.stringMatching(/^[0-9A-F]{24}$/),
-      mecProvCd: '31',
-      mecProvName: '上海市',
-      mecCityCd: '3101',
-      mecCityName: '市辖区',
-      mecDistCd: '310104',
-      mecDistName: '徐汇区',
-    });
-    const second = (await checkBlack(u.token)).data;
-    expect(second.ranNo).not.toBe(first.ranNo);
-    expect(lastPreCheck(ctx(), u.userId)).toMatchObject({ ranNo: second.ranNo, used: false });
-    expect(consumePreCheck(ctx(), u.userId, first.ranNo)).toBe(false);
-    expect(consumePreCheck(ctx(), u.userId, second.ranNo)).toBe(true);
-    expect(consumePreCheck(ctx(), u.userId, second.ranNo)).toBe(false);
-  });
-
+describe('the region of an ID number', () => {
   it.each([
     ['11010519491231002X', ['11', '北京市', '1101', '市辖区', '110105', '朝阳区']],
     ['990000199001010000', ['', '', '', '', '', '']],

@@ -2,7 +2,7 @@
 import { sealForTest } from '../sealing';
 import { merchantAreas, startHarness, type Harness } from '../testkit';
 import { SEED_BANKS } from './banks';
-import { matchedMerchants } from './merchants';
+import { consumePreCheck, lastPreCheck, matchedMerchants } from './merchants';
 import { SAMPLE_IDENTITY } from './realName';
 import { REGISTRATION_FIELDS } from './registration';
 
@@ -16,12 +16,12 @@ afterAll(() => h.close());
 
 const ctx = () => h.app.sandbox;
 
-const preCheck = async (token: string) =>
-  (
-    await h.request('GET', '/api/tillbox/authentication/checkBlack', {
-      headers: { 'auth-token': token },
-    })
-  ).json().data as Record<string, string>;
+const checkBlack = (token: string) =>
+  h
+    .request('GET', '/api/tillbox/authentication/checkBlack', { headers: { 'auth-token': token } })
+    .then((r) => r.json());
+
+const preCheck = async (token: string) => (await checkBlack(token)).data as Record<string, string>;
 
 const WOLEI = SEED_BANKS[0];
 const branchOf = async (token: string, city: string, bankCode = WOLEI.bnkBno) => {
@@ -81,6 +81,48 @@ const registrations = async (phoneNo: string) =>
     message: string;
     mno: string | null;
   }[];
+
+describe('GET /authentication/checkBlack', () => {
+  it('refuses before the review passed and for a listed identity', async () => {
+    const u = await h.user();
+    expect(await checkBlack(u.token)).toMatchObject({
+      success: false,
+      code: 20001,
+      message: '请先完成实名认证',
+    });
+    const passed = await h.user({ name: '孙八', idNo: '32010219850303123X' });
+    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: true });
+    expect(await checkBlack(passed.token)).toMatchObject({
+      code: 20002,
+      message: '您的身份信息存在风险，暂不能进行商户认证',
+    });
+    await h.operator('POST', '/auth/blacklist', { idNo: '32010219850303123X', listed: false });
+    expect((await checkBlack(passed.token)).success).toBe(true);
+  });
+
+  it('answers the holder, a fresh reference kept once, and the region of the number', async () => {
+    const u = await h.user({});
+    const first = (await checkBlack(u.token)).data;
+    expect(first).toEqual({
+      commercialName: expect.stringContaining('林晓雯'),
+      idNo: '310104199005170426',
+      idName: '林晓雯',
+      ranNo: expect.stringMatching(/^[0-9A-F]{24}$/),
+      mecProvCd: '31',
+      mecProvName: '上海市',
+      mecCityCd: '3101',
+      mecCityName: '市辖区',
+      mecDistCd: '310104',
+      mecDistName: '徐汇区',
+    });
+    const second = (await checkBlack(u.token)).data;
+    expect(second.ranNo).not.toBe(first.ranNo);
+    expect(lastPreCheck(ctx(), u.userId)).toMatchObject({ ranNo: second.ranNo, used: false });
+    expect(consumePreCheck(ctx(), u.userId, first.ranNo)).toBe(false);
+    expect(consumePreCheck(ctx(), u.userId, second.ranNo)).toBe(true);
+    expect(consumePreCheck(ctx(), u.userId, second.ranNo)).toBe(false);
+  });
+});
 
 it('accepts a good registration once, keeps it pending and uses up the pre-check', async () => {
   const u = await h.user(true);
