@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import LocationGuide from '../../assets/images/common/LocationGuide';
 import { OverlayPortal } from '../overlay/portal';
@@ -42,16 +42,19 @@ export default function IOSLocationGuideModal({
           accessibilityRole="button"
           accessibilityLabel={LOCATION_GUIDE_LABEL}
         >
-          <LocationGuide
-            width={px(595)}
-            height={px(652)}
-            words={{
-              title: LOCATION_GUIDE_TEXTS.TITLE,
-              hint: LOCATION_GUIDE_TEXTS.HINT,
-              steps: LOCATION_GUIDE_TEXTS.STEPS,
-              close: LOCATION_GUIDE_TEXTS.CLOSE,
-            }}
-          />
+          {/* The picture's words are the button's name: the drawing itself is not read. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <LocationGuide
+              width={px(595)}
+              height={px(652)}
+              words={{
+                title: LOCATION_GUIDE_TEXTS.TITLE,
+                hint: LOCATION_GUIDE_TEXTS.HINT,
+                steps: LOCATION_GUIDE_TEXTS.STEPS,
+                close: LOCATION_GUIDE_TEXTS.CLOSE,
+              }}
+            />
+          </View>
         </Pressable>
       </Animated.View>
     </OverlayPortal>

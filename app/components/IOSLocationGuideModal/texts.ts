@@ -7,5 +7,5 @@ export const LOCATION_GUIDE_TEXTS = {
   CLOSE: '轻触任意处关闭',
 } as const;
 
-/** What a screen reader reads for the guide: every word drawn in it. */
+/** What a screen reader reads for the guide: its words, the steps in their order. */
 export const LOCATION_GUIDE_LABEL = `${LOCATION_GUIDE_TEXTS.TITLE}：${LOCATION_GUIDE_TEXTS.HINT}，${LOCATION_GUIDE_TEXTS.STEPS.join(' → ')}。${LOCATION_GUIDE_TEXTS.CLOSE}`;
