@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiModule } from './api/module';
+import { registerArea } from './api/plugin';
 import type { SandboxContext } from './context';
 import { wipeData } from './db';
 import { parseFault } from './faults';
@@ -65,7 +66,11 @@ export async function registerOperator(
         return { ok: true };
       });
 
-      for (const m of modules) m.operator?.(op, ctx);
+      for (const m of modules) {
+        const { operator } = m;
+        if (operator)
+          await registerArea(op, app, m.area, 'operator', (scope) => operator(scope, ctx));
+      }
     },
     { prefix: OPERATOR_BASE },
   );

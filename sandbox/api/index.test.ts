@@ -24,8 +24,10 @@ describe('the areas of the sandbox', () => {
   it('serve each path prefix from one area only, each under the prefix it is listed with', async () => {
     const routes = await routesOf(apiModules);
     expect(sharedPrefixes(routes)).toEqual(new Map());
+    // The operator's calls of one area stay apart from another's too.
+    expect(new Set(routes.map((r) => r.base))).toEqual(new Set(['api', 'root', 'operator']));
     for (const { prefix, module } of apiAreas) {
-      const own = routes.filter((r) => r.area === module.area);
+      const own = routes.filter((r) => r.area === module.area && r.base !== 'operator');
       expect(own.length).toBeGreaterThan(0);
       expect(own.filter((r) => !under(r.path, prefix))).toEqual([]);
     }
@@ -65,6 +67,20 @@ describe('the areas of the sandbox', () => {
     const found = sharedPrefixes(await routesOf([area('one', first), area('two', second)]));
     expect(found.size).toBe(shared ? 1 : 0);
     if (shared) expect([...found.values()][0]!.sort()).toEqual(['one', 'two']);
+  });
+
+  it('finds two areas with operator calls under one prefix', async () => {
+    const area = (name: string, path: string): ApiModule => ({
+      area: name,
+      routes: () => undefined,
+      operator: (op) => {
+        op.get(path, async () => ({ ok: true }));
+      },
+    });
+    const found = sharedPrefixes(
+      await routesOf([area('one', '/merchants'), area('two', '/merchants/state')]),
+    );
+    expect(found).toEqual(new Map([['/__sandbox/merchants', ['one', 'two']]]));
   });
 
   it('tells the site root from the API base', async () => {

@@ -21,7 +21,7 @@ export interface AreaPart {
   operator?: (op: FastifyInstance, ctx: SandboxContext) => void;
   /** Deletes rows that no longer count (expired codes, old records); run at start and now and then. */
   prune?: (ctx: SandboxContext) => void;
-  /** Plain files outside every base, under /sandbox-assets/<area>/ (pictures). */
+  /** Plain files outside every base, under /sandbox-assets/ (pictures). */
   assets?: (app: FastifyInstance, ctx: SandboxContext) => void;
 }
 

@@ -11,7 +11,7 @@ import {
   TOO_LARGE_MESSAGE,
   fail,
 } from '../envelope';
-import { API_BASE, pathOf } from '../paths';
+import { API_BASE, OPERATOR_BASE, pathOf } from '../paths';
 import { SealError } from '../sealing';
 import { checkSign } from '../signing';
 import type { ApiModule } from './module';
@@ -19,14 +19,20 @@ import type { ApiModule } from './module';
 /** A route as an area registered it: its path relative to its base. */
 export interface ServedRoute {
   area: string;
-  base: 'api' | 'root';
+  base: 'api' | 'root' | 'operator';
   method: string;
   path: string;
 }
 
+const BASE_PATH: Record<ServedRoute['base'], string> = {
+  api: API_BASE,
+  root: '',
+  operator: OPERATOR_BASE,
+};
+
 const served = new WeakMap<FastifyInstance, ServedRoute[]>();
 
-/** Every route the API areas registered on this server, each with its area. */
+/** Every route the areas registered on this server, each with its area. */
 export function servedRoutes(app: FastifyInstance): readonly ServedRoute[] {
   return served.get(app) ?? [];
 }
@@ -40,7 +46,7 @@ export function prefixOf(path: string): string {
 export function sharedPrefixes(routes: readonly ServedRoute[]): Map<string, string[]> {
   const areas = new Map<string, Set<string>>();
   for (const r of routes) {
-    const key = `${r.base === 'api' ? API_BASE : ''}${prefixOf(r.path)}`;
+    const key = `${BASE_PATH[r.base]}${prefixOf(r.path)}`;
     areas.set(key, (areas.get(key) ?? new Set()).add(r.area));
   }
   return new Map(
@@ -48,23 +54,23 @@ export function sharedPrefixes(routes: readonly ServedRoute[]): Map<string, stri
   );
 }
 
-/** Registers one area in a scope of its own, noting each route it adds. */
-async function registerArea(
+/** Registers one area's routes in a scope of their own, noting each route as it is added. */
+export async function registerArea(
   parent: FastifyInstance,
   app: FastifyInstance,
-  ctx: SandboxContext,
-  m: ApiModule,
+  area: string,
+  base: ServedRoute['base'],
+  register: (scope: FastifyInstance) => void,
 ): Promise<void> {
-  const base = m.base ?? 'api';
-  const offset = base === 'api' ? API_BASE.length : 0;
   if (!served.has(app)) served.set(app, []);
   const routes = served.get(app)!;
+  const offset = BASE_PATH[base].length;
   await parent.register(async (scope) => {
     scope.addHook('onRoute', (r) => {
       for (const method of [r.method].flat())
-        routes.push({ area: m.area, base, method, path: r.url.slice(offset) });
+        routes.push({ area, base, method, path: r.url.slice(offset) });
     });
-    m.routes(scope, ctx);
+    register(scope);
   });
 }
 
@@ -104,9 +110,12 @@ export async function registerApi(
           );
       });
       for (const m of modules)
-        if ((m.base ?? 'api') === 'api') await registerArea(api, app, ctx, m);
+        if ((m.base ?? 'api') === 'api')
+          await registerArea(api, app, m.area, 'api', (scope) => m.routes(scope, ctx));
     },
     { prefix: API_BASE },
   );
-  for (const m of modules) if (m.base === 'root') await registerArea(app, app, ctx, m);
+  for (const m of modules)
+    if (m.base === 'root')
+      await registerArea(app, app, m.area, 'root', (scope) => m.routes(scope, ctx));
 }
