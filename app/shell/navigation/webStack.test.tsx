@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { createWebStackNavigator } from './webStack';
+import { createWebStackNavigator, nextShown } from './webStack';
 
 type Params = { First: undefined; Second: undefined; Third: undefined };
 
@@ -81,4 +81,54 @@ it('leaves out the header of a screen that asks for none, and resets in place', 
   expect(screen.getByTestId('page-Second')).toBeOnTheScreen();
   expect(screen.queryByTestId('page-First', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('page-Third', { includeHiddenElements: true })).toBeNull();
+});
+
+describe('what the stack draws for a new state', () => {
+  const r = (key: string) => ({ key, name: key });
+  const slidingDescriptor = { options: {} } as never;
+  const stillDescriptor = { options: { animation: 'none' } } as never;
+  const of = (keys: string[], still: string[] = []) =>
+    Object.fromEntries(
+      keys.map((k) => [k, still.includes(k) ? stillDescriptor : slidingDescriptor]),
+    );
+  const from = (keys: string[]) => ({ routes: keys.map(r), closing: [], move: null });
+
+  it.each([
+    [
+      'a push slides the new top in over the old',
+      ['a'],
+      ['a', 'b'],
+      [],
+      { moving: 'b', under: 'a', closing: false },
+      [],
+    ],
+    [
+      'a back slides the old top out over the one uncovered',
+      ['a', 'b'],
+      ['a'],
+      [],
+      { moving: 'b', under: 'a', closing: true },
+      ['b'],
+    ],
+    [
+      'a replace slides the new top in and keeps the old under it',
+      ['a', 'b'],
+      ['a', 'c'],
+      [],
+      { moving: 'c', under: 'b', closing: false },
+      ['b'],
+    ],
+    ['a reset whose routes appear in place draws them at once', ['a', 'b'], ['c'], ['c'], null, []],
+    ['a change below the top moves nothing', ['a', 'b'], ['b'], [], null, []],
+  ] as [string, string[], string[], string[], object | null, string[]][])(
+    '%s',
+    (_name, before, after, still, move, closing) => {
+      const next = nextShown(from(before), after.map(r), of(after, still), (route) =>
+        still.includes(route.key) ? stillDescriptor : slidingDescriptor,
+      );
+      expect(next.move).toEqual(move);
+      expect(next.closing.map((c) => c.route.key)).toEqual(closing);
+      expect(next.routes.map((route) => route.key)).toEqual(after);
+    },
+  );
 });

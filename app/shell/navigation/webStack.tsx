@@ -128,10 +128,12 @@ function Card({
   useLayoutEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
     if (!move || !role || typeof element?.animate !== 'function') return undefined;
+    // As a push: the new card comes in from the right, the covered one moves a little left. A
+    // back plays the same slide the other way.
     const frames =
       role === 'moving'
         ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
-        : [{ transform: `translateX(${COVERED_SHIFT})` }, { transform: 'translateX(0)' }];
+        : [{ transform: 'translateX(0)' }, { transform: `translateX(${COVERED_SHIFT})` }];
     const animation = element.animate(move.closing ? [...frames].reverse() : frames, {
       duration: SLIDE_MS,
       easing: EASING,
