@@ -16,7 +16,7 @@ test('iOS: the location guide spells out the way to allow the location', async (
   await expect(guide).toBeVisible();
   for (const step of ['设置', '隐私', '定位服务', 'Kavio', '使用App期间'])
     await expect(guide).toContainText(step);
-  await expect(guide).toHaveAccessibleName(/设置 → 隐私 → 定位服务 → Kavio → 使用App期间/);
+  await expect(guide).toHaveAccessibleName(/1设置2隐私3定位服务4Kavio5使用App期间/);
   await expectNoSeriousViolations(page);
   await shoot(page, 'picture-location-guide-ios.png');
 });

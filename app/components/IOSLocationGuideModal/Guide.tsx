@@ -43,7 +43,7 @@ export default function IOSLocationGuideModal({
           accessibilityLabel={LOCATION_GUIDE_LABEL}
         >
           {/* The picture's words are the button's name: the drawing itself is not read. */}
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <View importantForAccessibility="no-hide-descendants">
             <LocationGuide
               width={px(595)}
               height={px(652)}

@@ -7,5 +7,13 @@ export const LOCATION_GUIDE_TEXTS = {
   CLOSE: '轻触任意处关闭',
 } as const;
 
-/** What a screen reader reads for the guide: its words, the steps in their order. */
-export const LOCATION_GUIDE_LABEL = `${LOCATION_GUIDE_TEXTS.TITLE}：${LOCATION_GUIDE_TEXTS.HINT}，${LOCATION_GUIDE_TEXTS.STEPS.join(' → ')}。${LOCATION_GUIDE_TEXTS.CLOSE}`;
+/**
+ * What a screen reader reads for the guide: every word drawn in it, in the drawing's order (the
+ * steps numbered as drawn), so that the name a reader hears is what a sighted user sees.
+ */
+export const LOCATION_GUIDE_LABEL = [
+  LOCATION_GUIDE_TEXTS.TITLE,
+  LOCATION_GUIDE_TEXTS.HINT,
+  ...LOCATION_GUIDE_TEXTS.STEPS.map((step, i) => `${i + 1}${step}`),
+  LOCATION_GUIDE_TEXTS.CLOSE,
+].join('');
