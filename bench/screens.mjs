@@ -1,6 +1,6 @@
-// First and second opening of screens the account tab opens in the production web build, in Chromium with
-// the CPU slowed 4×: the time from the press to the screen's own content in the DOM. A first
-// opening that waits on its code shows a loading frame first; its time says how long.
+// First and second opening of screens the account tab opens, in the production web build in
+// Chromium with the CPU slowed 4×: the time from the press to the screen's own content in the
+// DOM. A first opening that waits on its code shows a loading frame first; its time says so.
 //   `node bench/screens.mjs [rounds]` (default 3): each round signs in afresh in a new page.
 import { buildWeb } from '../scripts/web-build.mjs';
 import { launchChromium, median, startSandbox } from './common.mjs';
