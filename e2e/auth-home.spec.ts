@@ -14,7 +14,7 @@ import {
   toast,
   pathOf,
 } from './realname-steps';
-import { homeTabReady, shoot } from './steps';
+import { homeTabReady, pressBackKey, shoot } from './steps';
 
 const NOT_REAL_NAME = '您暂未实名认证';
 const NO_MERCHANT = '恭喜您认证成功，请选择您需要操作的商户进行绑定';
@@ -33,7 +33,7 @@ async function closeDialog(page: Page, button: string) {
 
 /** Back to the home tab from a screen pushed over it. */
 async function backHome(page: Page) {
-  await page.getByTestId('sim-back-key').click();
+  await pressBackKey(page);
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
 }
 
@@ -266,9 +266,10 @@ test('bound: the tab press shows the name; coupon and quota open; a frozen merch
 }) => {
   const seen = recordRequests(page);
   const user = await startPassed(page, sandbox, openApp);
-  const bound = await bindNewest(sandbox, user);
+  // Bound only after the tab's first answer, so the tab press is what shows the name.
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText('您暂未绑定商户');
   await homeTabReady(page);
+  const bound = await bindNewest(sandbox, user);
   await frame(page).getByTestId('tab-HomePage').click();
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText(bound.name);
   await expect(frame(page).getByTestId('home-bind-link')).toHaveText('切换商户');

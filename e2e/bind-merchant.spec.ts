@@ -12,7 +12,7 @@ import {
   startSignedIn,
   toast,
 } from './realname-steps';
-import { passListGap, shoot } from './steps';
+import { homeSettled, homeTabReady, passListGap, shoot } from './steps';
 
 // The list's gap is moved past with the page's clock.
 test.use({ fakeClock: true });
@@ -47,9 +47,7 @@ async function merchantsOf(sandbox: Sandbox, phoneNo: string) {
 
 /** Opens the list from the home tab's link and waits for its first page. */
 async function openBindList(page: Page) {
-  // The home tab takes no tap while one of its own requests is out.
-  await expect(frame(page).getByTestId('home-merchant-name')).not.toBeEmpty();
-  await page.waitForLoadState('networkidle');
+  await homeSettled(page);
   const firstPage = page.waitForResponse((r) => pathOf(r.request()) === LIST);
   await frame(page).getByTestId('home-bind-link').click();
   await expect(bindPage(page)).toBeVisible();
@@ -236,8 +234,7 @@ test("the quota page shows the bound merchant's limits, leads to the card screen
     body: { mno: b.mno, sinQuC: '300.00', dayQuC: '600.00', monQuC: '900.00' },
   });
   await sandbox.operator('merchants/bind', { body: { phoneNo: user.phoneNo, mno: a.mno } });
-  // The tab press reloads the name once the home tab's first load is over.
-  await page.waitForLoadState('networkidle');
+  await homeTabReady(page);
   await frame(page).getByTestId('tab-HomePage').click();
   await expect(frame(page).getByTestId('home-merchant-name')).toHaveText(a.name);
 

@@ -13,7 +13,7 @@ import {
 } from './coupon-steps';
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
-import { passListGap } from './steps';
+import { passListGap, pressBackKey } from './steps';
 
 test.use({ fakeClock: true });
 
@@ -151,7 +151,7 @@ test('the back key goes home; a lapsed sign-in on the coupon page signs out', as
 }) => {
   await signInBound(page, sandbox);
   await openCoupons(page);
-  await page.getByTestId('sim-back-key').click();
+  await pressBackKey(page);
   await expect(frame(page).getByTestId('screen-HomePage')).toBeVisible();
   await expect(frame(page).getByTestId('screen-CouponMainPage')).toHaveCount(0);
 

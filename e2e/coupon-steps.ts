@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { type Sandbox, expect } from './fixtures';
 import { getCode } from './login-steps';
-import { homeTabReady } from './steps';
+import { homeTabReady, passPressGap } from './steps';
 
 export const frame = (page: Page) => page.getByTestId('phone-frame');
 export const toast = (page: Page) => frame(page).getByTestId('toast-info');
@@ -47,6 +47,8 @@ export async function signInBound(page: Page, sandbox: Sandbox, phone = PHONE) {
 
 /** Opens 优惠券 from the home tab and waits for the first page of coupons. */
 export async function openCoupons(page: Page) {
+  // The home tab may just have come back into view, or taken another press.
+  await passPressGap(page);
   await frame(page).getByTestId('home-entry-COUPON').click();
   const main = frame(page).getByTestId('screen-CouponMainPage');
   await expect(main).toBeVisible();

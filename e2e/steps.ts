@@ -63,12 +63,51 @@ export async function outlastToast(page: Page) {
 export const passListGap = (page: Page) => page.clock.fastForward(LIST_GAP_MS + 1);
 
 /**
- * Waits for the home tab's first answer (its name line is empty until then, so the tab's
- * opening has run), then moves the clock past the moment its tab press starts reloading.
+ * Waits for the home tab's first answer (its name line is empty until then, so the tab's opening
+ * has run) and for its loading toast to go: the toast takes the taps meant for the tab.
  */
-export async function homeTabReady(page: Page) {
+export async function homeSettled(page: Page) {
   await expect(frame(page).getByTestId('home-merchant-name')).not.toBeEmpty();
+  await expect(frame(page).getByTestId('toast-loading')).toHaveCount(0);
+}
+
+/** Once the home tab has settled, moves the clock past the moment its tab press starts reloading. */
+export async function homeTabReady(page: Page) {
+  await homeSettled(page);
   await page.clock.fastForward(HOME_RELOAD_PUBLISH_MS);
+}
+
+/** A screen back in view takes no press for this long (the press guard's gap). */
+const PRESS_GAP_MS = 500;
+
+/** Moves the page's clock past the press gap of a screen that has just come back into view. */
+export const passPressGap = (page: Page) => page.clock.fastForward(PRESS_GAP_MS);
+
+/** Waits until the screen of `route` has gone, then past the press gap of the one back in view. */
+export async function screenLeft(page: Page, route: string) {
+  await expect(frame(page).getByTestId(`screen-${route}`)).toHaveCount(0);
+  await passPressGap(page);
+}
+
+/**
+ * Presses the top screen's back arrow and waits until that screen has gone (a second press
+ * during the slide would hit the leaving screen's arrow again) and the one below takes presses.
+ */
+export async function goBack(page: Page) {
+  const arrows = frame(page).getByTestId('header-back');
+  const shown = await arrows.count();
+  await arrows.last().click();
+  await expect(arrows).toHaveCount(shown - 1);
+  await passPressGap(page);
+}
+
+/** Presses the simulator's back key and waits as `goBack` does, for the top screen to go. */
+export async function pressBackKey(page: Page) {
+  const screens = frame(page).locator('[data-testid^="screen-"]');
+  const top = await screens.last().getAttribute('data-testid');
+  await page.getByTestId('sim-back-key').click();
+  if (top) await expect(frame(page).getByTestId(top)).toHaveCount(0);
+  await passPressGap(page);
 }
 
 /** The user's own record: the path 发送请求 in the simulator holds. */
