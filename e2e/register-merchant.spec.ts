@@ -4,7 +4,15 @@ import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
 import { PHONE, dialog, frame, type Session, startPassed, toast, pathOf } from './realname-steps';
-import { outlastToast, passListGap, shoot } from './steps';
+import {
+  homeSettled,
+  outlastToast,
+  passListGap,
+  passPressGap,
+  pressBackKey,
+  screenLeft,
+  shoot,
+} from './steps';
 
 // The list's gap and the toasts are moved past with the page's clock.
 test.use({ fakeClock: true });
@@ -39,8 +47,7 @@ const registrations = async (sandbox: Sandbox, user: Session) =>
 /** Signed in, identity passed, and the registration form opened from the home tab. */
 async function openForm(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
   const user = await startPassed(page, sandbox, openApp);
-  // The home tab settles first: its opening requests and the code of the screens it may open.
-  await page.waitForLoadState('networkidle');
+  await homeSettled(page);
   await byId(page, 'home-entry-MERCHANT_AUTH').click();
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
   return user;
@@ -56,6 +63,8 @@ async function pickBankCity(page: Page) {
   await byId(page, 'region-row-province-3100').click();
   await byId(page, 'region-row-city-3100').click();
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
+  await expect(byId(page, 'select-province-city-area')).toHaveCount(0);
+  await passPressGap(page);
 }
 
 /** Opens the branch search and picks the first branch shown. */
@@ -63,7 +72,7 @@ async function pickFirstBranch(page: Page) {
   await byId(page, 'auth-merchant-branch').click();
   await expect(byId(page, 'screen-OpenAccountBank')).toBeVisible();
   await byId(page, 'branch-row').first().click();
-  await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
+  await screenLeft(page, 'OpenAccountBank');
 }
 
 async function fillForm(page: Page, salesman = 'T100001') {
@@ -158,7 +167,7 @@ test('registers a merchant: pre-check values, card and bank, city, branch search
     { ...body, pageNum: '2', keyword: '' },
   ]);
   await last.click();
-  await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
+  await screenLeft(page, 'OpenAccountBank');
   await expect(byId(page, 'auth-merchant-branch-value')).toHaveText(lastName);
   await expect(byId(page, 'auth-merchant-confirm')).toBeEnabled();
 
@@ -173,11 +182,11 @@ test('registers a merchant: pre-check values, card and bank, city, branch search
     .poll(() => pictures.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth)))
     .toEqual([96, 96]);
   await shoot(page, 'support-bank.png');
-  await page.getByTestId('sim-back-key').click();
+  await pressBackKey(page);
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
   await byId(page, 'auth-merchant-agreement').click();
   await expect(byId(page, 'screen-MerchantsAgreement')).toBeVisible();
-  await page.getByTestId('sim-back-key').click();
+  await pressBackKey(page);
   await expect(byId(page, 'screen-AuthMerchant')).toBeVisible();
   await expect(byId(page, 'auth-merchant-salesman')).toHaveValue('T100001');
   await expect(byId(page, 'auth-merchant-card')).toHaveValue(CARD);
