@@ -53,6 +53,9 @@ export async function openCoupons(page: Page) {
   const main = frame(page).getByTestId('screen-CouponMainPage');
   await expect(main).toBeVisible();
   await expect(main.getByTestId('coupon-row-0')).toBeVisible();
+  // The page's first read (city and categories) has answered too: it takes no use while a read
+  // of its own is out.
+  await expect(main.getByTestId('grid-page-0')).toBeAttached();
   return main;
 }
 
