@@ -360,6 +360,26 @@ describe('the end-reached gate', () => {
       expect(onContentSizeChange).toHaveBeenCalledWith(390, content);
     });
 
+    it.each([
+      ['rows filling the view', 1400, ['1']],
+      ['a first page ending within the zone', 620, ['1', '2']],
+    ])(
+      'a report as the first page is drawn, before it is measured, waits for its length: %s asks for %j',
+      async (_name, content, pages) => {
+        const server = fakeServer();
+        await show({ pageSize: 2 });
+        await act(async () => {
+          mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: 600 } } });
+        });
+        await answer(server.last(), page(rows(1, 2), 100));
+        await endReached();
+        expect(server.requests).toHaveLength(1);
+        await laidOut(600, content);
+        await later(5000);
+        expect(server.requests.map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(pages);
+      },
+    );
+
     it("its own report and the toolkit's within 1050 ms load one page", async () => {
       const server = fakeServer();
       await show({ auto: false });

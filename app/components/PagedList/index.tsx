@@ -137,8 +137,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // Every reload from page 1 starts a new generation; replies of an older one are dropped.
   const generationRef = useRef(0);
   const scrollRef = useRef({ lastY: 0, dragging: false });
-  // The sizes last seen: the visible length, the content's length (-1: not yet) and the offset.
-  const sizeRef = useRef({ visible: 0, content: -1 });
+  // The sizes last seen: the visible length and the content's length (-1: not yet). `stale`: the
+  // rows changed since the content's length was last reported, so it is not theirs yet.
+  const sizeRef = useRef({ visible: 0, content: -1, stale: false });
+  // An end report that came while the content's length was stale, looked at once it is known.
+  const endWantedRef = useRef(false);
   // After a failed page the end reports wait for the user: a pull, a scroll or a load asked for.
   const failedRef = useRef(false);
   const inViewRef = useRef(true);
@@ -237,12 +240,28 @@ export function PagedList<T>(props: PagedListProps<T>) {
     );
   };
 
+  // The browser build of the list toolkit may report its end as soon as new rows are drawn,
+  // before it has measured them (a first page then looks shorter than the view): such a report
+  // waits for the rows' own length and counts only if they end within the zone. On a phone the
+  // toolkit measures rows before it reports.
+  const waitsForRowsLength = () => {
+    if (Platform.OS !== 'web' || stateRef.current.list.length === 0 || !sizeRef.current.stale)
+      return false;
+    endWantedRef.current = true;
+    return true;
+  };
+
   const onEndReached = () => {
-    if (failedRef.current) return;
+    if (failedRef.current || waitsForRowsLength()) return;
     // Made at the first report, which may come before the list's own effects have run.
     gateRef.current ??= gapGate(
       END_REACHED_GAP_MS,
-      () => mountedRef.current && inViewRef.current && !failedRef.current && atEnd(),
+      () =>
+        mountedRef.current &&
+        inViewRef.current &&
+        !failedRef.current &&
+        !waitsForRowsLength() &&
+        atEnd(),
       () => {
         if (propsRef.current.enableOnEndReached ?? true) load(false);
       },
@@ -250,9 +269,19 @@ export function PagedList<T>(props: PagedListProps<T>) {
     gateRef.current.report();
   };
 
+  // A report that waited for the rows' length: taken once that is known, if they end in the zone.
+  const takeWantedEnd = () => {
+    if (!endWantedRef.current || sizeRef.current.stale) return false;
+    endWantedRef.current = false;
+    if (!atEnd()) return false;
+    onEndReached();
+    return true;
+  };
+
   // The browser build of the list toolkit never reports the end of rows that do not fill the
   // list (an empty list included), so there the list checks its own sizes after each layout.
   const reportIfShort = () => {
+    if (takeWantedEnd()) return;
     if (Platform.OS !== 'web') return;
     const { visible, content } = sizeRef.current;
     if (visible <= 0 || content < 0) return;
@@ -264,6 +293,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   };
   const onContentSizeChange = (width: number, height: number) => {
     sizeRef.current.content = height;
+    sizeRef.current.stale = false;
     reportIfShort();
     propsRef.current.onContentSizeChange?.(width, height);
   };
@@ -272,7 +302,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const y = contentOffset.y;
     if (layoutMeasurement?.height > 0) sizeRef.current.visible = layoutMeasurement.height;
-    if (contentSize?.height >= 0) sizeRef.current.content = contentSize.height;
+    if (contentSize?.height >= 0) {
+      sizeRef.current.content = contentSize.height;
+      sizeRef.current.stale = false;
+    }
     const report = propsRef.current.onScrollStatusChange;
     const s = scrollRef.current;
     const moved = y !== s.lastY;
@@ -282,6 +315,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       report?.(y > s.lastY ? 'GO_BOTTOM' : 'GO_TOP');
     s.lastY = y;
     if (y <= AT_TOP_OFFSET) report?.('AT_TOP');
+    takeWantedEnd();
     // A user who scrolls after a failed page asks again; the toolkit stays silent inside the zone.
     if (moved && failedRef.current) {
       failedRef.current = false;
@@ -315,6 +349,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     // The handle and the first load belong to the moment the list is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Drawn with another number of rows, the content's length last seen is no longer theirs.
+  useLayoutEffect(() => {
+    sizeRef.current.stale = true;
+  }, [state.list.length]);
 
   const showSpinner = state.refreshing && (props.enabledPullDownRefresh ?? true);
   const header = props.ListHeaderComponent?.(state);
