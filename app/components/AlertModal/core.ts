@@ -1,4 +1,4 @@
-import { TEXTS } from '../texts';
+import { LOGIN_TEXTS as TEXTS } from '../texts/login';
 import type { AlertOptions, ConfirmOptions, DialogPlan, OpenDialog } from './types';
 
 const noop = () => {};

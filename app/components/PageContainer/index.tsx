@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type ScrollViewProps, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { PAGE_BG_COLOR } from '@components/styles';
 
+import { PageView, pageLook } from './PageView';
+
+export { PageView, type PageViewProps } from './PageView';
+
 export interface PageContainerProps extends Omit<ScrollViewProps, 'style'> {
   backgroundColor?: string;
-  /** False: the content does not scroll. */
+  /** False: the content does not scroll (a screen on the start path imports `PageView` instead). */
   scroll?: boolean;
   style?: ViewStyle;
   children?: ReactNode;
@@ -19,19 +23,16 @@ export function PageContainer({
   children,
   ...rest
 }: PageContainerProps) {
-  const look = [styles.page, { backgroundColor }, style];
   if (!scroll) {
     return (
-      <View style={look} {...(rest as object)}>
+      <PageView backgroundColor={backgroundColor} style={style} {...(rest as object)}>
         {children}
-      </View>
+      </PageView>
     );
   }
   return (
-    <ScrollView style={look} {...rest}>
+    <ScrollView style={pageLook(backgroundColor, style)} {...rest}>
       {children}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { TEXTS } from '../texts';
+import { LOGIN_TEXTS as TEXTS } from '../texts/login';
 import { newOverlayId, setToastEntry, type ToastKind } from '../overlay/store';
 
 interface Showing {

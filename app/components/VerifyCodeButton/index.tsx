@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { UNSTABLE_NETWORK_TEXT, sms } from '@core/api';
+import * as sms from '@core/api/sms';
+import { UNSTABLE_NETWORK_TEXT } from '@core/api/texts';
 import { createSmsCountdown, watchAppState, type SmsCountdown } from '@core/timers/smsCountdown';
 
 import { checkNull, checkPhoneNo } from '../rules';

@@ -1,4 +1,4 @@
-import { TEXTS } from '../texts';
+import { LOGIN_TEXTS as TEXTS } from '../texts/login';
 
 /** The code button's own texts (the shared table has no keys for them). */
 export const VERIFY_TEXTS = {

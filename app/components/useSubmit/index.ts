@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import type { Call, Outcome } from '@core/api';
 import { useBackKeyHandler } from '@core/navigation';
 
-import { TEXTS } from '../texts';
+import { LOGIN_TEXTS as TEXTS } from '../texts/login';
 import { hideToast, showLoading, showToast } from '../Toast';
 
 export type { Call, Outcome } from '@core/api';

@@ -1,5 +1,6 @@
 import { seal } from '../crypto';
-import { $fetch, LOGIN_LOG, LOGIN_OUT, NET_LOGIN } from '../http';
+import { $fetch } from '../http/front';
+import { LOGIN_LOG, LOGIN_OUT, NET_LOGIN } from '../http/loginPaths';
 import { outcomeOf } from './outcome';
 
 /** The fields of the sign-in, sealed. */

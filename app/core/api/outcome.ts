@@ -1,4 +1,4 @@
-import { handleError, handleSimpleData } from '../http';
+import { handleError, handleSimpleData } from '../http/reply';
 
 /** What one request came to: its data, or the text to show for a refusal or a failed request. */
 export type Outcome<T> =

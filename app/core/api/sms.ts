@@ -1,5 +1,6 @@
 import { seal } from '../crypto';
-import { $fetch, SEND_SMS_CODE } from '../http';
+import { $fetch } from '../http/front';
+import { SEND_SMS_CODE } from '../http/loginPaths';
 import { outcomeOf } from './outcome';
 
 /** Asks for a text-message code of `smsType` to `phoneNo` (sealed); `path` for another sender. */

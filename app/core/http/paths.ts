@@ -4,14 +4,12 @@
 import { BASE_INTERFACE } from '../config';
 
 export { BASE_INTERFACE };
+// The sign-in's own paths sit apart: the first screen loads them without the table.
+export { NET_LOGIN, LOGIN_LOG, LOGIN_OUT, SEND_SMS_CODE } from './loginPaths';
 
-export const NET_LOGIN = `${BASE_INTERFACE}/login/accountLogin`;
-export const LOGIN_LOG = `${BASE_INTERFACE}/login/loginLog`;
-export const LOGIN_OUT = `${BASE_INTERFACE}/login/logout`;
 export const ACCOUNT_AUTH_STATUS = `${BASE_INTERFACE}/auth/getAuthSts`;
 export const ACCOUNT_AUTH = `${BASE_INTERFACE}/auth/authInfo`;
 export const NET_UPLOAD_IMAGE = `${BASE_INTERFACE}/auth/uploadFile`;
-export const SEND_SMS_CODE = `${BASE_INTERFACE}/sms/send`;
 export const QUREY_QUOTA_MANAGER = `${BASE_INTERFACE}/quota/getQuota`;
 export const QUERY_BIND_MERCHANT_LIST = `${BASE_INTERFACE}/binding/commercialTenantList`;
 export const NET_BIND_MERCHANT = `${BASE_INTERFACE}/binding/bingingCommercialTenant`;

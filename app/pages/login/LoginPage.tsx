@@ -9,15 +9,16 @@ import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
 import { Header } from '@components/Header';
 import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
-import { PageContainer } from '@components/PageContainer';
+import { PageView } from '@components/PageContainer/PageView';
 import { Text } from '@components/Text';
 import { TextInputItem, type TextInputItemHandle } from '@components/TextInputItem';
 import { showToast } from '@components/Toast';
 import { CommonStyles, BASE_COLOR, COLOR_WHITE, PAGE_LINE_COLOR, px } from '@components/styles';
-import { TEXTS } from '@components/texts';
+import { LOGIN_TEXTS as TEXTS } from '@components/texts/login';
 import { useMirroredState, useSubmit } from '@components/useSubmit';
 import { IS_ANDROID_OS, IS_IOS_OS, PHONE_IMEI } from '@core/config';
-import { login, setAuthToken } from '@core/api';
+import * as login from '@core/api/login';
+import { setAuthToken } from '@core/api/session';
 import { CommUtilModule } from '@core/native/comm-util';
 import { Location } from '@core/native/location';
 import { reset, type ScreenNavigation } from '@core/navigation';
@@ -184,7 +185,7 @@ export default function LoginPage() {
 
   return (
     <DismissKeyboardTouchable style={CommonStyles.pageView}>
-      <PageContainer scroll={false} backgroundColor={COLOR_WHITE} testID="screen-LoginPage">
+      <PageView backgroundColor={COLOR_WHITE} testID="screen-LoginPage">
         <View style={styles.portrait}>
           <HeadPortrait size={px(180)} />
         </View>
@@ -241,7 +242,7 @@ export default function LoginPage() {
             </Text>
           </Touchable>
         </View>
-      </PageContainer>
+      </PageView>
       <IOSLocationGuideModal
         visible={state.isShowIOSLocationGuideModal}
         clickView={() => update({ isShowIOSLocationGuideModal: false })}

@@ -1,5 +1,5 @@
 import { checkIsNumber, checkNull, checkPhoneNo } from '@components/rules';
-import { TEXTS } from '@components/texts';
+import { LOGIN_TEXTS as TEXTS } from '@components/texts/login';
 import {
   LOCATION_NOT_ALLOWED_IOS,
   LOCATION_NO_PERMISSION_ANDROID,

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { AlertModal } from '@components/AlertModal';
 import { showFailToast } from '@components/Toast';
-import { TEXTS } from '@components/texts';
+import { LOGIN_TEXTS as TEXTS } from '@components/texts/login';
 import { DOWN_LOAD_APP } from '@core/config';
 import { addReplyStep, setAuthToken } from '@core/api/session';
 import { resetAction } from '@core/navigation';

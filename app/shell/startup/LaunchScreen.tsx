@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PageView } from '@components/PageContainer/PageView';
 import { px } from '@components/styles';
 import { setAuthToken } from '@core/api/session';
 import { reset } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
 import { routeAtLaunch } from './launchRouting';
-import { PageContainer } from '@components/PageContainer';
 
 /** The first route: a spinner while the sign-in record loads, then a reset to login or home. */
 export default function LaunchScreen() {
@@ -21,10 +21,10 @@ export default function LaunchScreen() {
     });
   }, [navigation]);
   return (
-    <PageContainer scroll={false} testID="screen-LaunchScreen">
+    <PageView testID="screen-LaunchScreen">
       <View style={styles.space} />
       <ActivityIndicator animating size="large" accessibilityLabel="loading" />
-    </PageContainer>
+    </PageView>
   );
 }
 
