@@ -55,6 +55,7 @@ export default function CommonWebView() {
           handle={onHandle}
           onLoadStart={() => {
             setFailed(false);
+            endLoading();
             loading.current = showLoading(TEXTS.LOADING);
           }}
           onLoadEnd={endLoading}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { frameHistory } from './frameHistory';
 import type { WebFrameProps } from './types';
 import { COLOR_WHITE } from '@components/styles';
 
@@ -58,8 +59,7 @@ export function WebFrame({
   handle,
 }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const history = useRef<string[]>([]);
-  const goingBack = useRef(false);
+  const [history] = useState(frameHistory);
   const [generation, setGeneration] = useState(0);
   const latest = useRef({ onLoadStart, onLoadEnd, onFailed, onCanGoBack });
   useEffect(() => {
@@ -67,16 +67,18 @@ export function WebFrame({
   });
 
   useEffect(() => {
-    history.current = [];
+    history.reset();
     latest.current.onLoadStart();
-  }, [uri, generation]);
+  }, [history, uri, generation]);
 
   useEffect(() => {
     handle({
       goBack: () => {
         const f = frame.current;
-        if (!f || history.current.length < 2) return false;
-        goingBack.current = true;
+        if (!f) return false;
+        const step = history.back();
+        if (!step.went) return false;
+        latest.current.onCanGoBack(step.canGoBack);
         latest.current.onLoadStart();
         f.contentWindow?.history.back();
         return true;
@@ -84,7 +86,7 @@ export function WebFrame({
       reload: () => setGeneration((n) => n + 1),
     });
     return () => handle(null);
-  }, [handle]);
+  }, [handle, history]);
 
   const onLoad = () => {
     const f = frame.current;
@@ -94,19 +96,14 @@ export function WebFrame({
     if (href === null || href.startsWith('chrome-error:')) {
       // Our own page that cannot be looked into did not load; another origin's page we cannot judge.
       if (sameOrigin(uri) || href !== null) cb.onFailed();
-      history.current = [];
+      history.reset();
       cb.onCanGoBack(false);
       cb.onLoadEnd();
       return;
     }
     const status = frameStatus(f);
     if (status !== undefined && status >= 400) cb.onFailed();
-    const stack = history.current;
-    if (goingBack.current) {
-      goingBack.current = false;
-      stack.pop();
-    } else if (stack[stack.length - 1] !== href) stack.push(href);
-    cb.onCanGoBack(stack.length > 1);
+    cb.onCanGoBack(history.loaded(href));
     cb.onLoadEnd();
   };
 
