@@ -3,46 +3,24 @@ import type { ComponentType } from 'react';
 import LaunchScreen from '@shell/startup/LaunchScreen';
 import LoginPage from '@pages/login/LoginPage';
 
-import type { RootRouteName } from '@core/navigation';
+import { ROOT_ROUTES, type RootRouteName } from '@core/navigation';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
+import type { SCREEN_LOADERS } from './screenLoaders';
 
 // The launch and login screens come with the first load; every other screen's code loads when it
-// is first opened (or earlier, on idle: see warmUp.ts).
-const tabs = () => import('./tabs');
+// is first opened (or earlier, on idle: see warmUp.ts), through its loader.
+const loaders = () => import('./screenLoaders');
 
-const LAZY_SCREENS = {
-  UserUseAgreement: lazyScreen(() => import('@pages/login/UserUseAgreement')),
-  AuthAgreement: lazyScreen(() => import('@pages/login/AuthAgreement')),
-  MerchantsAgreement: lazyScreen(() => import('@pages/login/MerchantsAgreement')),
-  MainTabHome: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabHome }))),
-  MainTabAccount: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabAccount }))),
-  MainTabBill: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabBill }))),
-  MainTabMessage: lazyScreen(() => tabs().then((m) => ({ default: m.MainTabMessage }))),
-  AuthGuidePage: lazyScreen(() => import('@pages/auth/AuthGuidePage')),
-  AuthenticatePage: lazyScreen(() => import('@pages/auth/AuthenticatePage')),
-  HandheldIdentityPage: lazyScreen(() => import('@pages/auth/HandheldIdentityPage')),
-  LivingBodyDetectionGuide: lazyScreen(() => import('@pages/auth/LivingBodyDetectionGuide')),
-  LivingBodyResultPage: lazyScreen(() => import('@pages/auth/LivingBodyResultPage')),
-  AuthResultPage: lazyScreen(() => import('@pages/auth/AuthResultPage')),
-  AuthStatusPage: lazyScreen(() => import('@pages/auth/AuthStatusPage')),
-  BindMerchantPage: lazyScreen(() => import('@pages/merchant/BindMerchantPage')),
-  AuthMerchant: lazyScreen(() => import('@pages/merchant/AuthMerchant')),
-  OpenAccountBank: lazyScreen(() => import('@pages/merchant/OpenAccountBank')),
-  SupportBank: lazyScreen(() => import('@pages/merchant/SupportBank')),
-  QuotaManagerPage: lazyScreen(() => import('@pages/merchant/QuotaManagerPage')),
-  CreditCardManage: lazyScreen(() => import('@pages/account/CreditCardManage')),
-  AddCreditCard: lazyScreen(() => import('@pages/account/AddCreditCard')),
-  AboutUs: lazyScreen(() => import('@pages/account/AboutUs')),
-  CompanyProfile: lazyScreen(() => import('@pages/account/CompanyProfile')),
-  SettingPage: lazyScreen(() => import('@pages/account/SettingPage')),
-  CommonWebView: lazyScreen(() => import('@pages/account/CommonWebView')),
-  CouponMainPage: lazyScreen(() => import('@pages/coupon/CouponMainPage')),
-  CouponSearchResult: lazyScreen(() => import('@pages/coupon/CouponSearchResult')),
-  MyCoupon: lazyScreen(() => import('@pages/coupon/MyCoupon')),
-  SelectProvinceCityArea: lazyScreen(
-    () => import('@components/RegionPicker/SelectProvinceCityArea'),
-  ),
-} satisfies Partial<Record<RootRouteName, LazyScreen<never>>>;
+type LazyName = keyof typeof SCREEN_LOADERS;
+
+const onDemand = (name: LazyName) =>
+  lazyScreen<never>(() => loaders().then((m) => m.SCREEN_LOADERS[name]()));
+
+const LAZY_SCREENS = Object.fromEntries(
+  ROOT_ROUTES.filter(
+    (name): name is LazyName => name !== 'LaunchScreen' && name !== 'LoginPage',
+  ).map((name) => [name, onDemand(name)]),
+) as Record<LazyName, LazyScreen<never>>;
 
 export type LazyRouteName = keyof typeof LAZY_SCREENS;
 
