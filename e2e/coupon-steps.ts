@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { type Sandbox, expect } from './fixtures';
 import { getCode } from './login-steps';
-import { homeTabReady, passPressGap } from './steps';
+import { homeTabReady, passPressGap, settledBox } from './steps';
 
 export const frame = (page: Page) => page.getByTestId('phone-frame');
 export const toast = (page: Page) => frame(page).getByTestId('toast-info');
@@ -56,6 +56,7 @@ export async function openCoupons(page: Page) {
   // The page's first read (city and categories) has answered too: it takes no use while a read
   // of its own is out.
   await expect(main.getByTestId('grid-page-0')).toBeAttached();
+  await settledBox(main.getByTestId('coupon-row-0'));
   return main;
 }
 

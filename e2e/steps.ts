@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { frame } from './realname-steps';
@@ -36,6 +36,26 @@ export async function stillPicture(
     .toBe(true);
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, name), last);
+}
+
+/**
+ * Waits until a target keeps its place between two looks: rows that a late header or the list's
+ * own measuring moves would take a click meant for them somewhere else, or lose it to a scroll.
+ */
+export async function settledBox(target: Locator) {
+  const box = async () => JSON.stringify(await target.boundingBox());
+  let last = await box();
+  await expect
+    .poll(
+      async () => {
+        const next = await box();
+        const still = next === last;
+        last = next;
+        return still;
+      },
+      { message: 'the target kept moving', intervals: [150] },
+    )
+    .toBe(true);
 }
 
 /** A picture of the phone alone, once it has stopped moving. */
