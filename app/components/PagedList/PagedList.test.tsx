@@ -380,6 +380,23 @@ describe('the end-reached gate', () => {
       },
     );
 
+    it("sizes measured after a page has arrived but before its rows are drawn are the old rows' and ask for nothing", async () => {
+      const server = fakeServer();
+      await show({ pageSize: 2 });
+      await act(async () => {
+        server.last().reply(page(rows(1, 2), 100));
+        for (let i = 0; i < 50 && handle.getState().list.length === 0; i += 1)
+          await Promise.resolve();
+        expect(handle.getState().list).toHaveLength(2);
+        // The empty list's sizes, reported as the reply is read, before the rows are drawn.
+        mockList.props.onContentSizeChange(390, 102);
+        mockList.props.onLayout({ nativeEvent: { layout: { width: 390, height: 600 } } });
+      });
+      await laidOut(600, 1400);
+      await later(5000);
+      expect(server.requests.map((r) => (r.body as { pageNum: string }).pageNum)).toEqual(['1']);
+    });
+
     it("its own report and the toolkit's within 1050 ms load one page", async () => {
       const server = fakeServer();
       await show({ auto: false });

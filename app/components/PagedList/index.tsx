@@ -137,10 +137,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
   // Every reload from page 1 starts a new generation; replies of an older one are dropped.
   const generationRef = useRef(0);
   const scrollRef = useRef({ lastY: 0, dragging: false });
-  // The sizes last seen: the visible length and the content's length (-1: not yet). `stale`: the
-  // rows changed since the content's length was last reported, so it is not theirs yet.
-  const sizeRef = useRef({ visible: 0, content: -1, stale: false });
-  // An end report that came while the content's length was stale, looked at once it is known.
+  // The sizes last seen: the visible length, the content's length (-1: not yet) and how many rows
+  // were drawn when that was measured. A size reported after a page has arrived but before its
+  // rows are drawn is the old rows' size.
+  const sizeRef = useRef({ visible: 0, content: -1, rows: 0 });
+  const drawnRowsRef = useRef(0);
+  // An end report that came before the rows held were measured, looked at once they are.
   const endWantedRef = useRef(false);
   // After a failed page the end reports wait for the user: a pull, a scroll or a load asked for.
   const failedRef = useRef(false);
@@ -240,13 +242,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
     );
   };
 
-  // The browser build of the list toolkit may report its end as soon as new rows are drawn,
-  // before it has measured them (a first page then looks shorter than the view): such a report
-  // waits for the rows' own length and counts only if they end within the zone. On a phone the
-  // toolkit measures rows before it reports.
+  const sizeIsStale = () => sizeRef.current.rows !== stateRef.current.list.length;
+  const measured = (content: number) => {
+    sizeRef.current.content = content;
+    sizeRef.current.rows = drawnRowsRef.current;
+  };
+
+  // In the browser an end report can come when a page has arrived and its rows are not yet
+  // drawn, or drawn but not yet measured (the sizes are the old rows': a first page then looks
+  // shorter than the view). Such a report waits for the rows' own length and counts only if they
+  // end within the zone. On a phone the toolkit measures rows before it reports.
   const waitsForRowsLength = () => {
-    if (Platform.OS !== 'web' || stateRef.current.list.length === 0 || !sizeRef.current.stale)
-      return false;
+    if (Platform.OS !== 'web' || stateRef.current.list.length === 0 || !sizeIsStale()) return false;
     endWantedRef.current = true;
     return true;
   };
@@ -271,7 +278,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // A report that waited for the rows' length: taken once that is known, if they end in the zone.
   const takeWantedEnd = () => {
-    if (!endWantedRef.current || sizeRef.current.stale) return false;
+    if (!endWantedRef.current || sizeIsStale()) return false;
     endWantedRef.current = false;
     if (!atEnd()) return false;
     onEndReached();
@@ -292,8 +299,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     reportIfShort();
   };
   const onContentSizeChange = (width: number, height: number) => {
-    sizeRef.current.content = height;
-    sizeRef.current.stale = false;
+    measured(height);
     reportIfShort();
     propsRef.current.onContentSizeChange?.(width, height);
   };
@@ -302,10 +308,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     const y = contentOffset.y;
     if (layoutMeasurement?.height > 0) sizeRef.current.visible = layoutMeasurement.height;
-    if (contentSize?.height >= 0) {
-      sizeRef.current.content = contentSize.height;
-      sizeRef.current.stale = false;
-    }
+    if (contentSize?.height >= 0) measured(contentSize.height);
     const report = propsRef.current.onScrollStatusChange;
     const s = scrollRef.current;
     const moved = y !== s.lastY;
@@ -350,9 +353,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Drawn with another number of rows, the content's length last seen is no longer theirs.
+  // The rows on screen, which the next measured size belongs to.
   useLayoutEffect(() => {
-    sizeRef.current.stale = true;
+    drawnRowsRef.current = state.list.length;
   }, [state.list.length]);
 
   const showSpinner = state.refreshing && (props.enabledPullDownRefresh ?? true);
