@@ -1,6 +1,6 @@
 import { expectNoSeriousViolations, screenTable } from './a11y';
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 import { answerOutdated, sendRequest } from './steps';
 
 const USER_INFO = '/api/tillbox/userInfo/getUserInfo';

@@ -6,7 +6,7 @@ import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 import * as PALETTE from '../app/components/styles/colors';
 import { type Sandbox, expect, test } from './fixtures';
 import { getCode } from './login-steps';
-import { PHONE, passIdentity, startSignedIn } from './realname-steps';
+import { PHONE, passIdentity, startSignedIn } from './auth-steps';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

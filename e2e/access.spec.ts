@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations, startAs } from './a11y';
-import { screenOf, startCapture } from './capture-steps';
+import { screenOf, startCapture } from './auth-capture-steps';
 import { expect, test } from './fixtures';
-import { PHONE, dialog, frame, toast, waitForPushReady } from './realname-steps';
+import { PHONE, dialog, frame, toast, waitForPushReady } from './auth-steps';
 
 // A window larger than the phone frame, so that the phone is drawn at its own size.
 test.use({ viewport: { width: 1280, height: 900 } });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 
 test('the iOS flavour tells the customer-service page client 101', async ({
   page,

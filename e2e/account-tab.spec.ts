@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
 import { goBack, shoot } from './steps';
-import { PHONE, dialog, frame, startSignedIn, toast, waitForPushReady } from './realname-steps';
+import { PHONE, dialog, frame, startSignedIn, toast, waitForPushReady } from './auth-steps';
 
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
 

@@ -17,9 +17,9 @@ import {
   submissionsOf,
   toast,
   uploadsOf,
-} from './capture-steps';
+} from './auth-capture-steps';
 import { expect, test } from './fixtures';
-import { frame } from './realname-steps';
+import { frame } from './auth-steps';
 
 // A made-up holder typed by hand: born 1949-12-31, sequence 002 (woman), check character x.
 const TYPED = {

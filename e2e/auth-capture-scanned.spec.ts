@@ -19,9 +19,9 @@ import {
   submissionsOf,
   toast,
   uploadsOf,
-} from './capture-steps';
+} from './auth-capture-steps';
 import { expect, test } from './fixtures';
-import { frame } from './realname-steps';
+import { frame } from './auth-steps';
 
 const SECRETS = [SAMPLE_HOLDER.idCard, SAMPLE_HOLDER.name, '20190821', '20390821', '19900517'];
 const png = (p: { base64: string }) => Buffer.from(p.base64, 'base64');

@@ -13,7 +13,7 @@ import {
   startPassed,
   toast,
   pathOf,
-} from './realname-steps';
+} from './auth-steps';
 import { homeTabReady, pressBackKey, shoot } from './steps';
 
 const NOT_REAL_NAME = '您暂未实名认证';

@@ -11,7 +11,7 @@ import {
   startPassed,
   startSignedIn,
   toast,
-} from './realname-steps';
+} from './auth-steps';
 import { homeSettled, homeTabReady, passListGap, shoot } from './steps';
 
 // The list's gap is moved past with the page's clock.

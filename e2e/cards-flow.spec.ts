@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
 import { passListGap, shoot } from './steps';
-import { PHONE, dialog, frame, startPassed, toast } from './realname-steps';
+import { PHONE, dialog, frame, startPassed, toast } from './auth-steps';
 
 const SAMPLE = { name: '林晓雯', idNo: '310104199005170426' };
 const OWN_CARD = '6225881234567890';

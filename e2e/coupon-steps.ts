@@ -45,8 +45,11 @@ export async function signInBound(page: Page, sandbox: Sandbox, phone = PHONE) {
   await expect(frame(page).getByTestId('home-bind-link')).toHaveText('切换商户');
 }
 
-/** Opens 优惠券 from the home tab and waits for the first page of coupons. */
-export async function openCoupons(page: Page) {
+/**
+ * Opens 优惠券 from the home tab and waits for the first page of coupons and the category grid
+ * (`withGrid: false` for a catalogue with no categories).
+ */
+export async function openCoupons(page: Page, { withGrid = true } = {}) {
   // The home tab may just have come back into view, or taken another press.
   await passPressGap(page);
   await frame(page).getByTestId('home-entry-COUPON').click();
@@ -55,7 +58,7 @@ export async function openCoupons(page: Page) {
   await expect(main.getByTestId('coupon-row-0')).toBeVisible();
   // The page's first read (city and categories) has answered too: it takes no use while a read
   // of its own is out.
-  await expect(main.getByTestId('grid-page-0')).toBeAttached();
+  if (withGrid) await expect(main.getByTestId('grid-page-0')).toBeAttached();
   await settledBox(main.getByTestId('coupon-row-0'));
   return main;
 }

@@ -1,6 +1,12 @@
-import { fillIdentity, pickPhoto, screenOf, startCapture, submissionsOf } from './capture-steps';
+import {
+  fillIdentity,
+  pickPhoto,
+  screenOf,
+  startCapture,
+  submissionsOf,
+} from './auth-capture-steps';
 import { expect, test } from './fixtures';
-import { frame } from './realname-steps';
+import { frame } from './auth-steps';
 
 test('a typed card may be long-term: 长期 is sent as the scanner sends it, after any start', async ({
   page,

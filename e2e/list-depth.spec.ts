@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { LIST, frame, openCoupons, pathOf, signInBound, toast } from './coupon-steps';
 import { expect, test, type Sandbox } from './fixtures';
 import { getCode, recordRequests } from './login-steps';
-import { dialog, startPassed, startSignedIn } from './realname-steps';
+import { dialog, startPassed, startSignedIn } from './auth-steps';
 import { homeTabReady, passListGap } from './steps';
 
 // The lists' gaps and the requests' time limits are moved past with the page's clock.
@@ -164,7 +164,7 @@ test('a long city name fits its box on the coupon page', async ({ page, sandbox 
       times: 1,
     },
   });
-  await openCoupons(page);
+  await openCoupons(page, { withGrid: false });
   await expect(byId(page, 'coupon-city')).toHaveText(city);
   expect(await fitsIn(page, 'coupon-city')).toEqual({ clipped: false, inside: true });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 import { SCREENS } from './steps';
 
 /** Each tab label has at least its line's height: no stroke of it is cut off at the bottom. */

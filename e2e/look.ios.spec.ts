@@ -1,6 +1,6 @@
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 import { tabLabelTests } from './look-steps';
 import { shoot } from './steps';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { frame, passIdentity, PHONE, startSignedIn } from './realname-steps';
+import { frame, passIdentity, PHONE, startSignedIn } from './auth-steps';
 import { tabLabelTests } from './look-steps';
 import { shoot } from './steps';
 

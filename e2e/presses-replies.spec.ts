@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
-import { AUTH_INFO, pathOf, screenOf, startCapture } from './capture-steps';
+import { AUTH_INFO, pathOf, screenOf, startCapture } from './auth-capture-steps';
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
-import { PHONE, dialog, frame, startPassed, toast } from './realname-steps';
+import { PHONE, dialog, frame, startPassed, toast } from './auth-steps';
 
 const BIND_CARD = '/api/tillbox/credit/card/binding';
 const CARD_BIN = '/api/tillbox/credit/card/queryCardBin';
@@ -42,7 +42,8 @@ test.describe('a tap on the main button while its field’s lookup runs', () => 
     await f.getByTestId('card-number').fill('6225881234567');
     await f.getByTestId('card-confirm').click();
     await expect(toast(page)).toHaveText('请输入正确的银行卡号');
-    expect(sent(seen, CARD_BIN)).toHaveLength(1);
+    // The lookup leaves after the blur and may reach the test after the toast.
+    await expect.poll(() => sent(seen, CARD_BIN).length).toBe(1);
     expect(sent(seen, BIND_CARD)).toHaveLength(0);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { frame, startSignedIn, waitForPushReady } from './realname-steps';
+import { frame, startSignedIn, waitForPushReady } from './auth-steps';
 
 test('on the iOS build a delivered notice counts on the badge, and opening any notice clears it', async ({
   page,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type Sandbox, expect, test } from './fixtures';
 import { getCode } from './login-steps';
-import { frame, startSignedIn, waitForPushReady } from './realname-steps';
+import { frame, startSignedIn, waitForPushReady } from './auth-steps';
 import { shoot } from './steps';
 
 async function decideReview(sandbox: Sandbox, phoneNo: string, decision: 'pass' | 'refuse') {

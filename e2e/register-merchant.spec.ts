@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test, type Sandbox } from './fixtures';
 import { recordRequests } from './login-steps';
-import { PHONE, dialog, frame, type Session, startPassed, toast, pathOf } from './realname-steps';
+import { PHONE, dialog, frame, type Session, startPassed, toast, pathOf } from './auth-steps';
 import {
   homeSettled,
   outlastToast,

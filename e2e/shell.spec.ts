@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { PHONE, frame, startSignedIn } from './realname-steps';
+import { PHONE, frame, startSignedIn } from './auth-steps';
 import { SCREENS, USER_INFO, answerOutdated, sendRequest, shoot } from './steps';
 
 const LAPSED = '登录失效，请重新登录！';

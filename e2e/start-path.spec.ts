@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 
 // Notes, from before any script of the page runs, which test ids ever entered the DOM, in order.
 async function recordArrivals(page: Page, ids: string[]) {

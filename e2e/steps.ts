@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { frame } from './realname-steps';
+import { frame } from './auth-steps';
 import { ROOT } from './sandbox-process';
 
 // The pictures in docs/ are refreshed on request only, so a test run leaves the tree as it was.

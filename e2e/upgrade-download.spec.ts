@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 import { USER_INFO, sendRequest } from './steps';
 
 test('the forced upgrade opens the download page of the sandbox that served the app', async ({

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 import { getCode, locationReports, loginRequests, recordRequests } from './login-steps';
-import { frame, startSignedIn } from './realname-steps';
+import { frame, startSignedIn } from './auth-steps';
 import { ROOT } from './sandbox-process';
 import { USER_INFO, stillPicture } from './steps';
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Platform, StyleSheet, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
@@ -90,22 +90,17 @@ it.each<[string, unknown, string[]]>([
   expect(rowValues('magnetic')).toEqual(shown);
 });
 
-it('a limit too long for the usual type is drawn smaller, and in the browser may break in its cell', async () => {
-  const realOS = Platform.OS;
+// How the browser breaks such a value inside its cell is checked in the browser itself: switching
+// the platform under a mounted navigator sends the navigation library down its browser path.
+it('a limit too long for the usual type is drawn smaller, never below a readable size', async () => {
   await open();
-  // The navigator stays on the phone's path; the page draws its values the browser's way.
-  (Platform as { OS: string }).OS = 'web';
-  try {
-    await settle((r) =>
-      r.reply(envelope({ sinQuC: '50000', dayQuC: '99999999.00', monQuC: '9999999999999999.00' })),
-    );
-    const cells = within(screen.getByTestId('quota-row-ic')).getAllByTestId('quota-value');
-    const styleOf = (i: number) => StyleSheet.flatten(cells[i]!.props.style);
-    expect(cells.map((_c, i) => styleOf(i).fontSize)).toEqual([px(32), px(20), px(18)]);
-    expect(styleOf(2)).toMatchObject({ wordBreak: 'break-all', maxWidth: '100%' });
-  } finally {
-    (Platform as { OS: string }).OS = realOS;
-  }
+  await settle((r) =>
+    r.reply(envelope({ sinQuC: '50000', dayQuC: '99999999.00', monQuC: '9999999999999999.00' })),
+  );
+  const cells = within(screen.getByTestId('quota-row-ic')).getAllByTestId('quota-value');
+  const styleOf = (i: number) => StyleSheet.flatten(cells[i]!.props.style);
+  expect(cells.map((_c, i) => styleOf(i).fontSize)).toEqual([px(32), px(20), px(18)]);
+  expect(styleOf(2)).toMatchObject({ maxWidth: '100%' });
 });
 
 it.each<[string, (req: SentRequest) => void, string]>([

@@ -4,7 +4,7 @@ import { SAMPLE_HOLDER } from '../app/core/native/simulator/holder';
 import { type Sandbox, expect } from './fixtures';
 import { recordRequests } from './login-steps';
 import { readableTraces } from './plaintext';
-import { PHONE, dialog, frame, startSignedIn, type Session } from './realname-steps';
+import { PHONE, dialog, frame, startSignedIn, type Session } from './auth-steps';
 
 export { SAMPLE_HOLDER };
 export const UPLOAD = '/api/tillbox/auth/uploadFile';
