@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // Builds that KAVIO_DIST_DIR sends elsewhere (one folder per worker).
+      'dist-*/*',
       '.work/*',
       '.expo/*',
       '.sandbox/*',
