@@ -14,7 +14,7 @@ import {
   toast,
   pathOf,
 } from './auth-steps';
-import { homeTabReady, pressBackKey, shoot } from './steps';
+import { DEVICE_ANSWER_MS, drawn, homeTabReady, pressBackKey, shoot } from './steps';
 
 const NOT_REAL_NAME = '您暂未实名认证';
 const NO_MERCHANT = '恭喜您认证成功，请选择您需要操作的商户进行绑定';
@@ -22,7 +22,6 @@ const WAITING = '您的实名认证还在审核阶段，请耐心等待。';
 const QUERY = '/api/tillbox/binding/queryCommercialTenant';
 const SWITCH = '/api/tillbox/appStoreSwitch/getSwitch';
 /** The simulated scanner answers this long after a scan starts. */
-const SCANNER_ANSWER_MS = 300;
 
 const entry = (page: Page, key: string) => frame(page).getByTestId(`home-entry-${key}`);
 
@@ -85,7 +84,7 @@ test('with no push registration ID nothing is uploaded', async ({ page, sandbox,
   const user = await startSignedIn(page, sandbox, openApp);
   await expect.poll(() => seen.some((r) => pathOf(r) === SWITCH)).toBe(true);
   // Proves nothing is uploaded: the ID is asked along with the switches, an upload follows at once.
-  await page.waitForTimeout(500);
+  await drawn(page);
   const { registrations } = await sandbox.operator<{ registrations: unknown[] }>(
     `push?phoneNo=${user.phoneNo}`,
   );
@@ -158,9 +157,9 @@ test('the guide: agreement first, then each scanner answer', async ({ page, sand
     await frame(page).getByTestId('auth-guide-scan').click();
   };
   await scan('otherType');
-  await page.clock.fastForward(SCANNER_ANSWER_MS);
+  await page.clock.fastForward(DEVICE_ANSWER_MS);
   // Proves the answer opens nothing: a result page would be pushed as soon as it came.
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(guide).toBeVisible();
   await expect(frame(page).getByTestId('screen-AuthenticatePage')).toHaveCount(0);
 
@@ -323,7 +322,7 @@ test('a failing switch request hides 额度管理 and 装机', async ({ page, sa
   await startSignedIn(page, sandbox, openApp);
   await refused;
   // Proves the refusal is quiet: a toast or a shown entry would follow the reply at once.
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(frame(page).locator('[data-testid^="home-entry-"]')).toHaveText([
     '优惠券',
     '商户认证',

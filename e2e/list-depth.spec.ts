@@ -4,7 +4,7 @@ import { LIST, frame, openCoupons, pathOf, signInBound, toast } from './coupon-s
 import { expect, test, type Sandbox } from './fixtures';
 import { getCode, recordRequests } from './login-steps';
 import { dialog, startPassed, startSignedIn } from './auth-steps';
-import { homeTabReady, passListGap } from './steps';
+import { drawn, homeTabReady, passListGap } from './steps';
 
 // The lists' gaps and the requests' time limits are moved past with the page's clock.
 test.use({ fakeClock: true });
@@ -14,6 +14,8 @@ const QUOTA = '/api/tillbox/quota/getQuota';
 const STATUS = '/api/tillbox/auth/getAuthSts';
 const COUPON_INIT = '/api/tillbox/selected/queryCategoryAndSelectedCommercialTenant';
 const FAILED = '查询失败，下拉重新加载！';
+// The web scroll view's own end-of-scroll tick, after the browser's last scroll event.
+const SCROLL_END_TICK_MS = 150;
 
 const byId = (page: Page, id: string) => frame(page).getByTestId(id);
 const search = (page: Page) => byId(page, 'screen-CouponSearchResult');
@@ -84,11 +86,19 @@ test('the go-to-top button stays on screen after a scroll back up, until a scrol
   const goTop = search(page).getByTestId('coupon-go-top');
   await page.mouse.wheel(0, 1500);
   await expect(search(page).getByTestId('coupon-row-0')).not.toBeInViewport();
+  const stopped = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('scrollend', () => done(), { capture: true, once: true }),
+      ),
+  );
   await page.mouse.wheel(0, -300);
   await expect(goTop).toBeVisible();
-  // Proves the button holds once the scrolling has stopped (the browser's last scroll event
-  // repeats the offset): real time, since the scroll view's settling is not the page's clock.
-  await page.waitForTimeout(600);
+  // The button holds once the scrolling has stopped: the scroll view reports the same offset once
+  // more a tick of its timer after the browser's scroll ends.
+  await stopped;
+  await page.clock.runFor(SCROLL_END_TICK_MS);
+  await drawn(page);
   await expect(goTop).toBeVisible();
   await page.mouse.wheel(0, 300);
   await expect(goTop).toHaveCount(0);

@@ -4,6 +4,7 @@ import { AUTH_INFO, pathOf, screenOf, startCapture } from './auth-capture-steps'
 import { expect, test } from './fixtures';
 import { recordRequests } from './login-steps';
 import { PHONE, dialog, frame, startPassed, toast } from './auth-steps';
+import { DEVICE_ANSWER_MS, drawn } from './steps';
 
 const BIND_CARD = '/api/tillbox/credit/card/binding';
 const CARD_BIN = '/api/tillbox/credit/card/queryCardBin';
@@ -116,23 +117,29 @@ test.describe('double taps act once', () => {
 });
 
 test.describe('answers for a screen that is leaving', () => {
-  test('开始检测 then the back key: the result page does not open', async ({
-    page,
-    sandbox,
-    openApp,
-  }) => {
-    await startCapture(page, sandbox, openApp, 'recognised');
-    await page.getByTestId('sim-liveness-error').click();
-    await frame(page).getByTestId('authenticate-next').click();
-    await expect(screenOf(page, 'LivingBodyDetectionGuide')).toBeVisible();
-    await frame(page).getByTestId('liveness-start').click();
-    await page.getByTestId('sim-back-key').click();
-    await expect(screenOf(page, 'AuthenticatePage')).toBeVisible();
-    await expect(scans(page)).toHaveCount(1);
-    // A short wait that proves nothing comes: the scanner has answered by now.
-    await page.waitForTimeout(500);
-    await expect(screenOf(page, 'LivingBodyResultPage')).toHaveCount(0);
-    await expect(screenOf(page, 'AuthenticatePage')).toBeVisible();
+  test.describe(() => {
+    // The scanner's answer is moved on with the page's clock.
+    test.use({ fakeClock: true });
+
+    test('开始检测 then the back key: the result page does not open', async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
+      await startCapture(page, sandbox, openApp, 'recognised');
+      await page.getByTestId('sim-liveness-error').click();
+      await frame(page).getByTestId('authenticate-next').click();
+      await expect(screenOf(page, 'LivingBodyDetectionGuide')).toBeVisible();
+      await frame(page).getByTestId('liveness-start').click();
+      await page.getByTestId('sim-back-key').click();
+      await expect(screenOf(page, 'AuthenticatePage')).toBeVisible();
+      await expect(scans(page)).toHaveCount(1);
+      // Proves the answer opens nothing: a result page would be pushed as soon as it came.
+      await page.clock.fastForward(DEVICE_ANSWER_MS);
+      await drawn(page);
+      await expect(screenOf(page, 'LivingBodyResultPage')).toHaveCount(0);
+      await expect(screenOf(page, 'AuthenticatePage')).toBeVisible();
+    });
   });
 
   test('the back key during the submission is held; its answer is shown', async ({

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { type Sandbox, expect, test } from './fixtures';
 import { getCode } from './login-steps';
 import { frame, startSignedIn, waitForPushReady } from './auth-steps';
-import { shoot } from './steps';
+import { drawn, shoot } from './steps';
 
 async function decideReview(sandbox: Sandbox, phoneNo: string, decision: 'pass' | 'refuse') {
   await sandbox.operator('auth/submit', { body: { phoneNo } });
@@ -99,8 +99,8 @@ for (const [who, sameUser] of [
     } else {
       await expect(frame(page).getByTestId('home-merchant-name')).not.toBeEmpty();
       // Proves no status page opens: the home tab reads the stored sign-in as it opens and
-      // would push the page right after that read.
-      await page.waitForTimeout(500);
+      // would push the page right after that read, long before its merchant shows.
+      await drawn(page);
       await expect(frame(page).getByTestId('screen-AuthStatusPage')).toHaveCount(0);
     }
   });

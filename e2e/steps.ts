@@ -99,6 +99,20 @@ export async function homeTabReady(page: Page) {
 
 /** A screen back in view takes no press for this long (the press guard's gap). */
 const PRESS_GAP_MS = 500;
+/** How long the simulator's scanners take to answer (ID card and liveness alike). */
+export const DEVICE_ANSWER_MS = 300;
+
+/**
+ * Waits until the page has drawn what it was doing: two frames after the event a test waited
+ * for, a screen pushed or a toast shown in answer to it is on screen. Tests that prove nothing
+ * happens wait for the cause, then for this, instead of for a length of time.
+ */
+export async function drawn(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 /** Moves the page's clock past the press gap of a screen that has just come back into view. */
 export const passPressGap = (page: Page) => page.clock.fastForward(PRESS_GAP_MS);
