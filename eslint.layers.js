@@ -1,26 +1,24 @@
 /* global __dirname */
-// The app's layers, top to bottom: web → shell → pages → components (the kit) → core → assets.
-// Each may import only from the layers below it; a feature folder never imports another (the
-// shared domain code in `pages/shared` is for all of them and imports none); only `core/api`
-// reaches the server client `core/http`.
+// The app's layers, top to bottom: web → shell → pages → domain → components (the kit) → core →
+// assets. Each may import only from the layers below it; a feature folder never imports another
+// (the domain code two features share sits below them all, in `domain`); only `core/api` reaches
+// the server client `core/http`.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const LAYERS = ['web', 'shell', 'pages', 'components', 'core', 'assets'];
-/** The folder of `app/pages` that every feature may import, and that imports no feature. */
-const SHARED = 'shared';
+const LAYERS = ['web', 'shell', 'pages', 'domain', 'components', 'core', 'assets'];
 /** The drawings are made of the kit's SVG primitives, which draw the browser's own SVG on the web. */
 const ASSET_MAY_USE = { components: ['./svg'] };
 /** Layers that reach the server only through `core/api`. */
-const API_ONLY = ['pages', 'components', 'shell'];
+const API_ONLY = ['pages', 'domain', 'components', 'shell'];
 
-/** The feature folders: every folder under `app/pages` but the shared one. */
+/** The feature folders: every folder under `app/pages`. */
 function featuresOf(root) {
   const pages = path.join(root, 'app', 'pages');
   if (!fs.existsSync(pages)) return [];
   return fs
     .readdirSync(pages, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== SHARED)
+    .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name)
     .sort();
 }
@@ -47,16 +45,10 @@ function layerZones(root) {
     zones.push({
       target: `./app/pages/${feature}`,
       from: './app/pages',
-      except: [`./${feature}`, `./${SHARED}`],
+      except: [`./${feature}`],
       message: 'A feature folder opens another by its route name, never by importing it.',
     });
   }
-  zones.push({
-    target: `./app/pages/${SHARED}`,
-    from: './app/pages',
-    except: [`./${SHARED}`],
-    message: 'The shared domain code serves every feature and imports none of them.',
-  });
   return zones;
 }
 
@@ -91,4 +83,4 @@ function layerConfig(root = __dirname) {
   ];
 }
 
-module.exports = { LAYERS, SHARED, featuresOf, layerConfig };
+module.exports = { LAYERS, featuresOf, layerConfig };

@@ -24,8 +24,10 @@ const CASES: { at: string; imports: string; fires: boolean }[] = [
   { at: 'app/core/api/x.ts', imports: '@core/http', fires: false },
   { at: 'app/web/x.ts', imports: '@core/http', fires: false },
   // Shared domain code: every feature may use it, it uses no feature.
-  { at: 'app/pages/home/x.ts', imports: '@pages/shared/gate', fires: false },
-  { at: 'app/pages/shared/gate/x.ts', imports: '@pages/home/homeRules', fires: true },
+  { at: 'app/pages/home/x.ts', imports: '@domain/gate', fires: false },
+  { at: 'app/domain/gate/x.ts', imports: '@pages/home/homeRules', fires: true },
+  { at: 'app/domain/gate/x.ts', imports: '@core/http', fires: true },
+  { at: 'app/components/Toast/x.ts', imports: '@domain/gate', fires: true },
   // The drawings sit below everything but the kit's SVG primitives.
   { at: 'app/assets/images/x.ts', imports: '@core/config', fires: true },
   { at: 'app/assets/images/x.ts', imports: '@components/texts', fires: true },

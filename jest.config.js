@@ -3,6 +3,7 @@ const aliases = {
   '^@components$': '<rootDir>/app/components',
   '^@components/(.*)$': '<rootDir>/app/components/$1',
   '^@pages/(.*)$': '<rootDir>/app/pages/$1',
+  '^@domain/(.*)$': '<rootDir>/app/domain/$1',
   '^@shell/(.*)$': '<rootDir>/app/shell/$1',
 };
 

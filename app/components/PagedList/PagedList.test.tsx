@@ -57,7 +57,7 @@ jest.mock('@shopify/flash-list', () => {
 /* eslint-disable import/first */
 import { pullDown } from '@core/native/simulator/pullDown';
 
-import { envelope, fakeServer, type SentRequest } from './testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { END_REACHED_GAP_MS, PagedList, type PagedListHandle, type PagedListProps } from './index';
 /* eslint-enable import/first */
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 jest.mock('expo-constants', () => jest.requireActual('@core/config/testing').mockExpoConstants());
 
 /* eslint-disable import/first */
-import { envelope, fakeServer, type SentRequest } from '../PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { clearRegionCache, open, SelectProvinceCityArea, type ChosenRegions } from './index';
 /* eslint-enable import/first */
 

@@ -23,7 +23,7 @@ jest.mock('@components/Toast', () => ({
 
 /* eslint-disable import/first */
 import { hideToast, showLoading, showToast } from '@components/Toast';
-import { envelope, fakeServer } from '../PagedList/testing';
+import { envelope, fakeServer } from '@core/api/testing';
 import { VerifyCodeButton, type VerifyCodeButtonHandle } from './index';
 /* eslint-enable import/first */
 

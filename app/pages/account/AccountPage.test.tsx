@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import * as config from '@core/config';
 import { CUSTOMER_SERVICE_KEYS, rsaDecrypt } from '@core/crypto';
 import { emitAppEvent, navigationRef } from '@core/navigation';

@@ -37,7 +37,7 @@ import {
   showNoMerchantDialog,
   showNotRealNameDialog,
   useStatusGate,
-} from '@pages/shared/gate';
+} from '@domain/gate';
 
 import {
   type GateEntry,

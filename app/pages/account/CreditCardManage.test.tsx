@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { NETWORK_ERROR_TEXT } from '@core/http';
 import { addAppEventListener, navigationRef } from '@core/navigation';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer } from '@components/PagedList/testing';
+import { envelope, fakeServer } from '@core/api/testing';
 import { getAuthToken, setAuthToken } from '@core/http';
 import { navigationRef } from '@core/navigation';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getOverlayState, resetOverlayForTests } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { TEXTS } from '@components/texts';
 import * as config from '@core/config';
 import { aesDecrypt } from '@core/crypto';

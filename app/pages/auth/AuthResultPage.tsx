@@ -29,7 +29,7 @@ import {
   type ScreenNavigation,
   type ScreenRoute,
 } from '@core/navigation';
-import { authDataOf, authStsOf, resultTextsOf } from '@pages/shared/gate';
+import { authDataOf, authStsOf, resultTextsOf } from '@domain/gate';
 
 import { resultButtons } from './authStatusRules';
 import { AUTH_TEXTS } from './texts';

@@ -11,7 +11,7 @@ import { useSubmit } from '@components/useSubmit';
 import { blueHeader } from '@components/Header/blue';
 import { auth } from '@core/api';
 import { useAppEvent, type ScreenNavigation, type ScreenRoute } from '@core/navigation';
-import { type AuthData, authDataOf, authStsOf, statusTextOf } from '@pages/shared/gate';
+import { type AuthData, authDataOf, authStsOf, statusTextOf } from '@domain/gate';
 
 import { reasonLines } from './authStatusRules';
 import { useOnReturn } from './useOnReturn';

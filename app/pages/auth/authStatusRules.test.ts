@@ -1,4 +1,4 @@
-import { resultTextsOf, statusTextOf } from '@pages/shared/gate';
+import { resultTextsOf, statusTextOf } from '@domain/gate';
 
 import { reasonLines, resultButtons } from './authStatusRules';
 

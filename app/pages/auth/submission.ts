@@ -4,7 +4,7 @@ import { TEXTS } from '@components/texts';
 import type { SubmitStep } from '@components/useSubmit';
 import { auth } from '@core/api';
 import type { IdentityParams } from '@core/navigation';
-import { authDataOf } from '@pages/shared/gate';
+import { authDataOf } from '@domain/gate';
 
 /** "01": handheld-ID photo; "02": liveness check. */
 export type ApprovalType = '01' | '02';

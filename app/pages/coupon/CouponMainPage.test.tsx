@@ -4,12 +4,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { getOverlayState } from '@components/overlay/store';
 import { px } from '@components/styles';
 import { PRESS_GAP_MS } from '@components/useSubmit';
-import {
-  envelope,
-  fakeServer,
-  flashListSeen,
-  type SentRequest,
-} from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
+import { flashListSeen } from '@components/PagedList/testing';
 import { pullDown } from '@core/native/simulator/pullDown';
 import { pressBackKey } from '@core/navigation';
 

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { hideToast } from '@components/Toast';
-import {
-  envelope,
-  fakeServer,
-  flashListSeen,
-  type SentRequest,
-} from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
+import { flashListSeen } from '@components/PagedList/testing';
 import { emitAppEvent } from '@core/navigation';
 
 import CouponSearchResult from './CouponSearchResult';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import * as Toast from '@components/Toast';
-import { envelope, fakeServer } from '@components/PagedList/testing';
+import { envelope, fakeServer } from '@core/api/testing';
 
 import MyCoupon from './MyCoupon';
 import { couponRow } from './testing';

@@ -26,7 +26,7 @@ import {
   showNoMerchantDialog,
   showNotRealNameDialog,
   useStatusGate,
-} from '@pages/shared/gate';
+} from '@domain/gate';
 
 import {
   type EntryKey,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { PRESS_GAP_MS } from '@components/useSubmit';
 import * as config from '@core/config';
 import { aesDecrypt } from '@core/crypto';

@@ -7,12 +7,8 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
 import { hideToast } from '@components/Toast';
-import {
-  envelope,
-  fakeServer,
-  flashListSeen,
-  type SentRequest,
-} from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
+import { flashListSeen } from '@components/PagedList/testing';
 import { NETWORK_ERROR_TEXT, UNSTABLE_NETWORK_TEXT } from '@core/http';
 import { addAppEventListener, navigationRef, pressBackKey } from '@core/navigation';
 

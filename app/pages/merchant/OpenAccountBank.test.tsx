@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  envelope,
-  fakeServer,
-  flashListSeen,
-  type SentRequest,
-} from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
+import { flashListSeen } from '@components/PagedList/testing';
 import { END_REACHED_GAP_MS } from '@components/PagedList';
 import { QUERY_SUB_BANK_LIST } from '@core/http';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer, type SentRequest } from '@components/PagedList/testing';
+import { envelope, fakeServer, type SentRequest } from '@core/api/testing';
 import { hideToast } from '@components/Toast';
 import { px } from '@components/styles';
 import { getMD5Val } from '@core/crypto';

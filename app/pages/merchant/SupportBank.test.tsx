@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { getOverlayState } from '@components/overlay/store';
-import { envelope, fakeServer } from '@components/PagedList/testing';
+import { envelope, fakeServer } from '@core/api/testing';
 import { NETWORK_ERROR_TEXT } from '@core/http';
 
 import SupportBank from './SupportBank';
