@@ -4,6 +4,7 @@ import { expectNoSeriousViolations, startAs } from './a11y';
 import { screenOf, startCapture } from './auth-capture-steps';
 import { expect, test } from './fixtures';
 import { PHONE, dialog, frame, toast, waitForPushReady } from './auth-steps';
+import { settledBox } from './steps';
 
 // A window larger than the phone frame, so that the phone is drawn at its own size.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -95,6 +96,8 @@ test('the coupon grid pages by a mouse drag, and the drag opens no trade', async
   const grid = byId(page, 'grid-pages');
   await expect(grid.locator('img').first()).toBeVisible();
   await expect(byId(page, 'grid-dot-0')).toHaveAttribute('aria-selected', 'true');
+  // A drag begun where the grid was a moment ago would start outside it.
+  await settledBox(grid);
   const box = (await grid.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
