@@ -10,15 +10,25 @@ const sandboxPort = process.env.PORT ?? '8080';
 const dataDir = process.env.SANDBOX_DATA ?? join(ROOT, '.sandbox');
 const children = [];
 
+function stop(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function run(args, env) {
   const child = spawn(args[0], args.slice(1), {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: 'inherit',
+    // Its own process group, so a stop reaches what it starts (npx starts expo, expo starts Metro).
+    detached: true,
   });
   children.push(child);
   child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    for (const other of children) if (other !== child) stop(other, 'SIGTERM');
     process.exit(code ?? 0);
   });
   return child;
@@ -58,5 +68,5 @@ run(['npx', 'expo', 'start', '--web', '--localhost', '--port', devPort], {
   KAVIO_CUSTOMER_SERVICE_KEY: process.env.KAVIO_CUSTOMER_SERVICE_KEY ?? key,
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => children.forEach((child) => child.kill(signal)));
+  process.on(signal, () => children.forEach((child) => stop(child, signal)));
 }
