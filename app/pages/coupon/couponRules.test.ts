@@ -1,6 +1,5 @@
 import {
   bodyForUse,
-  loadMoreDue,
   markInUse,
   nearEnd,
   readHistory,
@@ -132,12 +131,4 @@ describe('scrolling rules', () => {
     [{ y: 949, viewHeight: 500, contentHeight: 1500 }, false],
     [{ y: 0, viewHeight: 800, contentHeight: 300 }, true],
   ])('near the end %j → %s', (sample, near) => expect(nearEnd(sample)).toBe(near));
-
-  it.each([
-    [5000, null, true],
-    [5000, 4000, false],
-    [5001, 4000, true],
-  ])('load-more at %d after one at %s → %s', (now, last, due) =>
-    expect(loadMoreDue(now, last)).toBe(due),
-  );
 });

@@ -154,8 +154,3 @@ export interface ScrollSample {
 export function nearEnd({ y, viewHeight, contentHeight }: ScrollSample): boolean {
   return contentHeight - (y + viewHeight) <= LOAD_MORE_DISTANCE;
 }
-
-/** The load-more gate: more than the gap since the last load it let through (none yet: open). */
-export function loadMoreDue(now: number, last: number | null): boolean {
-  return last === null || now - last > LOAD_MORE_GAP_MS;
-}
