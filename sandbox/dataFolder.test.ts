@@ -43,6 +43,24 @@ describe('the lock of a data folder', () => {
     lockDataFolder(dir).release();
   });
 
+  it('lets only one of two starts that find the same dead holder take the folder', () => {
+    const dir = tempDir();
+    const dead = 111;
+    fs.writeFileSync(path.join(dir, LOCK_FILE), `${dead}\n`);
+    const running = new Set<number>([201, 202]);
+    let second: { release(): void } | undefined;
+    // The second start runs to the end between the first's look at the dead holder and its
+    // taking of the lock.
+    const firstSees = (holder: number) => {
+      if (holder === dead && !second) second = lockDataFolder(dir, 202, (p) => running.has(p));
+      return running.has(holder);
+    };
+    expect(() => lockDataFolder(dir, 201, firstSees)).toThrow(/process 202\) uses the data folder/);
+    expect(fs.readFileSync(path.join(dir, LOCK_FILE), 'utf8').trim()).toBe('202');
+    second?.release();
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
   it('names a live holder by its real process', () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, LOCK_FILE), `${process.ppid}\n`);

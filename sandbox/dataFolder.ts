@@ -38,6 +38,31 @@ function holderOf(file: string): number | null {
   }
 }
 
+function takeOver(
+  file: string,
+  written: string,
+  pid: number,
+  alive: (pid: number) => boolean,
+  work: () => void,
+): void {
+  const guard = `${file}.takeover`;
+  try {
+    fs.linkSync(written, guard);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    const other = holderOf(guard);
+    // A takeover under way: let its owner finish; the caller looks again.
+    if (other !== null && other !== pid && alive(other)) return;
+    fs.rmSync(guard, { force: true });
+    return;
+  }
+  try {
+    work();
+  } finally {
+    if (holderOf(guard) === pid) fs.rmSync(guard, { force: true });
+  }
+}
+
 /**
  * Takes the data folder for this process, or throws when a live sandbox holds it: two writers
  * would each believe they own the codes, tokens and keys. A lock left by a killed sandbox is
@@ -65,13 +90,19 @@ export function lockDataFolder(
       } catch (err) {
         if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
       }
-      const holder = holderOf(file);
-      if (holder !== null && holder !== pid && alive(holder)) {
-        throw new Error(
+      const refuse = (holder: number) =>
+        new Error(
           `another sandbox (process ${holder}) uses the data folder ${dataDir}: stop it, or start this one with another PORT or SANDBOX_DATA`,
         );
-      }
-      fs.rmSync(file, { force: true });
+      const holder = holderOf(file);
+      if (holder !== null && holder !== pid && alive(holder)) throw refuse(holder);
+      // Two starts may find the same dead holder: the lock is taken away under a second lock,
+      // and only if it still names a dead one, so neither removes the other's fresh lock.
+      takeOver(file, written, pid, alive, () => {
+        const now = holderOf(file);
+        if (now !== null && now !== pid && alive(now)) throw refuse(now);
+        fs.rmSync(file, { force: true });
+      });
     }
     throw new Error(`could not take the lock ${file}`);
   } finally {
