@@ -84,6 +84,44 @@ test('cards: "+" is named, a row is removed by Shift+F10 or the menu key; the co
   await expect(row).toHaveCount(1);
 });
 
+test('cards: a right click on a row opens the removal, and the browser menu stays away only there', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await startAs('passed', page, sandbox, openApp);
+  await sandbox.operator('cards', { body: { phoneNo: PHONE, count: 2 } });
+  await byId(page, 'tab-AccountPage').click();
+  await byId(page, 'account-row-cards').click();
+  const rows = byId(page, 'credit-card-item');
+  await expect(rows).toHaveCount(2);
+  // Whether the page kept the browser's menu away, for each right click.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { menuRefused: boolean[] }).menuRefused = seen;
+    window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
+  });
+  const refused = () =>
+    page.evaluate(() => (window as unknown as { menuRefused: boolean[] }).menuRefused.splice(0));
+
+  await byId(page, 'header').last().click({ button: 'right' });
+  expect(await refused()).toEqual([false]);
+  await expect(dialog(page)).toHaveCount(0);
+
+  const numbers = byId(page, 'credit-card-number');
+  const firstNumber = await numbers.first().innerText();
+  await settledBox(rows.nth(1));
+  await rows.nth(1).click({ button: 'right' });
+  expect(await refused()).toEqual([true]);
+  // One dialog: the click is one removal, not the key's and the mouse's both.
+  await expect(dialog(page)).toHaveCount(1);
+  await expect(dialog(page)).toContainText('确定解绑信用卡？');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('解绑成功');
+  // The row clicked went, the other stays.
+  await expect(numbers).toHaveText([firstNumber]);
+});
+
 test('the coupon grid pages by a mouse drag, and the drag opens no trade', async ({
   page,
   sandbox,

@@ -46,7 +46,7 @@ export function CreditCardItem({ bankCardData, onLongPress = noop }: CreditCardI
         style={styles.item}
         accessibilityRole="button"
         // Those who cannot long-press reach the same removal: a screen reader's action, and on the
-        // web the context-menu key or Shift+F10.
+        // web the context-menu key, Shift+F10 or a right click.
         accessibilityHint={ACCOUNT_TEXTS.CARD_REMOVE_HINT}
         accessibilityActions={REMOVE_ACTIONS}
         onAccessibilityAction={(event) => {

@@ -2,9 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { isRemovalKey } from './removalKey';
 
+const SECONDARY_BUTTON = 2;
+
 /**
- * The web's long press for keyboard users: the context-menu key or Shift+F10 on a focused row,
- * named to assistive tools through `aria-keyshortcuts` and described by the row's hint.
+ * The web's long press for keyboard and mouse users: the context-menu key or Shift+F10 on a
+ * focused row (named to assistive tools through `aria-keyshortcuts` and described by the row's
+ * hint), or a right click.
  */
 export function webRemoval(remove: () => void, hintId: string): object {
   return {
@@ -15,8 +18,13 @@ export function webRemoval(remove: () => void, hintId: string): object {
       event.preventDefault();
       remove();
     },
-    // The browser's own menu, which the same keys also ask for, would only cover the dialog.
-    onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
+    // A right click is the mouse's long press. The browser's own menu, which the keys above also
+    // ask for, would only cover the dialog; the keys' own menu event (no button) is not a second
+    // removal, nor is a touch's long press, which the row already takes as one.
+    onContextMenu: (event: { button: number; preventDefault: () => void }) => {
+      event.preventDefault();
+      if (event.button === SECONDARY_BUTTON) remove();
+    },
   };
 }
 
