@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@components/overlay';
-import { RootNavigator } from '@shell/navigation/RootNavigator';
+import { Navigation } from '@shell/navigation/Navigation';
 import { afterAppShown } from '@shell/startup/duties';
 
 import { GestureRoot } from './GestureRoot';
 
 /**
- * The app root: the root navigator and the layer for dialogs. The store comes after the first
+ * The app root: the navigation and the layer for dialogs. The store comes after the first
  * screen, with the code of the screens that can use it (see lazyScreen).
  */
 export default function App() {
@@ -21,7 +21,7 @@ export default function App() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root} testID="app-root">
-          <RootNavigator />
+          <Navigation />
           <OverlayHost />
         </View>
       </SafeAreaProvider>

@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Call, Outcome } from '@core/api';
-import { useBackKeyHandler } from '@core/navigation';
+import { useBackKeyHandler, useScreenNavigation } from '@core/navigation';
 
 import { LOGIN_TEXTS as TEXTS } from '../texts/login';
 import { hideToast, showLoading, showToast } from '../Toast';
@@ -110,7 +109,7 @@ export function useSubmit({ holdBackKey = false }: SubmitterOptions = {}): Submi
   const loadingId = useRef<number | undefined>(undefined);
   const readToasts = useRef(new Set<number>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+  const navigation = useScreenNavigation<ScreenNavigation>();
 
   useBackKeyHandler(() => holdBackKey && busy.current);
 

@@ -1,9 +1,4 @@
-import {
-  CommonActions,
-  type NavigationAction,
-  type NavigationState,
-  StackActions,
-} from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
 import { type NavigationDispatcher, dispatchToRoot, readRootState } from './ref';
 
@@ -19,6 +14,16 @@ export interface RouteDescription {
 export type ResetTarget = string | readonly (string | RouteDescription)[];
 
 export type Route = NavigationState['routes'][number];
+
+// The router's own action shapes, written out: the library's entry stays off the start path.
+/** Closes the top `count` routes of a stack. */
+export function popAction(count = 1): NavigationAction {
+  return { type: 'POP', payload: { count } };
+}
+
+function resetTo(state: { index: number; routes: object[] }): NavigationAction {
+  return { type: 'RESET', payload: state };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,7 +61,7 @@ export function resetAction(target: ResetTarget): NavigationAction {
     ...route,
     key: `${RESET_ROUTE_KEY_PREFIX}${resets}-${i}-${route.name}`,
   }));
-  return CommonActions.reset({ index: keyed.length - 1, routes: keyed });
+  return resetTo({ index: keyed.length - 1, routes: keyed });
 }
 
 function lastIndexOf(routes: readonly Route[], name: string): number {
@@ -81,7 +86,7 @@ export function back(
   const at = lastIndexOf(routes, routeName);
   callback?.(at >= 0 ? routes[at] : undefined);
   const above = routes.length - 1 - at;
-  if (at >= 0 && above > 0) dispatchToRoot(StackActions.pop(above), navigation);
+  if (at >= 0 && above > 0) dispatchToRoot(popAction(above), navigation);
 }
 
 /**
@@ -100,7 +105,7 @@ export function backToPrePage(
   if (at < 0) at = lastIndexOf(routes, fallbackName);
   callback?.(at >= 0 ? routes[at] : undefined);
   // The first route has nothing below it: the stack is never emptied.
-  if (at > 0) dispatchToRoot(StackActions.pop(routes.length - at), navigation);
+  if (at > 0) dispatchToRoot(popAction(routes.length - at), navigation);
 }
 
 /** The navigation functions screens use, as one object. */

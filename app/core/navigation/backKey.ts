@@ -1,6 +1,7 @@
-import { type NavigationState, StackActions } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { popAction } from './actions';
 import { useWhileFocused } from './whileFocused';
 
 /** A back-key handler: true when it consumed the key. */
@@ -54,7 +55,7 @@ export function pressBackKey(): boolean {
 
 export interface RootBackKeyDeps {
   readState: () => NavigationState | undefined;
-  popTop: (action: ReturnType<typeof StackActions.pop>) => void;
+  popTop: (action: NavigationAction) => void;
   systemExit: () => void;
 }
 
@@ -73,7 +74,7 @@ export function makeRootBackKeyHandler({
       systemExit();
       return false;
     }
-    popTop(StackActions.pop(1));
+    popTop(popAction(1));
     return true;
   };
 }

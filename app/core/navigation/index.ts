@@ -16,6 +16,13 @@ export {
   type ScreenRoute,
   type TabNavigation,
 } from './routes';
+export { ScreenContext } from './screenContext';
+export {
+  useScreen,
+  useScreenNavigation,
+  type ScreenHandle,
+  type ScreenEvent,
+} from './screenHandle';
 export {
   navigationRef,
   dispatchToRoot,
@@ -26,6 +33,7 @@ export {
 export {
   ACTIONS_TYPE_FAIL,
   ACTIONS_ITEM_TYPE_FAIL,
+  popAction,
   resetAction,
   isResetRouteKey,
   reset,

@@ -1,13 +1,10 @@
-import {
-  type NavigationAction,
-  type NavigationState,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
+import { createContainerRef } from './containerRef';
 import type { RootStackParamList } from './routes';
 
 /** The one handle on the root navigator, usable from outside any screen. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createContainerRef<RootStackParamList>();
 
 /** Anything that can take a navigation action: a screen's handle or the root ref. */
 export interface NavigationDispatcher {

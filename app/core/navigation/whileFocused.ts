@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { useScreenNavigation } from './screenHandle';
 
 /**
  * Keeps a registration (`add`, answering its own removal) while the calling screen is the one in
@@ -11,7 +12,7 @@ export function useWhileFocused(add: () => () => void): void {
   useEffect(() => {
     latestAdd.current = add;
   });
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   useEffect(() => {
     if (!navigation) return latestAdd.current();
     let remove: (() => void) | undefined;
@@ -35,7 +36,7 @@ export function useWhileFocused(add: () => () => void): void {
 
 /** Whether the calling screen is the one in view (always, outside any navigator). */
 export function useIsInView(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;

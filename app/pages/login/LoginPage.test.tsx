@@ -90,9 +90,9 @@ jest.mock('@core/storage', () => ({
 }));
 
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+jest.mock('@core/navigation/screenHandle', () => ({
+  ...jest.requireActual('@core/navigation/screenHandle'),
+  useScreen: () => mockNavigation,
 }));
 
 const privateKey = (config as unknown as { testPrivateKey: string }).testPrivateKey;

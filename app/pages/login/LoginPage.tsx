@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,7 @@ import * as login from '@core/api/login';
 import { setAuthToken } from '@core/api/session';
 import { CommUtilModule } from '@core/native/comm-util';
 import { Location } from '@core/native/location';
-import { reset, type ScreenNavigation } from '@core/navigation';
+import { reset, type ScreenNavigation, useScreen } from '@core/navigation';
 import { LOGIN_DATA, LOGIN_NAME, type LoginNameRecord, storage } from '@core/storage';
 
 import {
@@ -45,7 +44,7 @@ interface LoginReply {
 
 /** Sign-in with a phone number and an SMS code; the phone's location must be available. */
 export default function LoginPage() {
-  const navigation = useNavigation<ScreenNavigation<'LoginPage'>>();
+  const navigation = useScreen<ScreenNavigation<'LoginPage'>>();
   // Handlers read through `current()`, so a second tap in the same frame sees the first.
   const [state, update, current] = useMirroredState<LoginState>(INITIAL_LOGIN_STATE);
   const submitter = useSubmit();

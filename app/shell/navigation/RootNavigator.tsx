@@ -7,7 +7,8 @@ import { afterNavigatorShown, beforeNavigatorShown, mirrorNavState } from '@shel
 import { firstRoute } from '@shell/startup/firstRoute';
 
 import { isResetRouteKey, navigationRef } from '@core/navigation';
-import { ROOT_ROUTES, type RootStackParamList } from '@core/navigation';
+import { ROOT_ROUTES, type RootRouteName, type RootStackParamList } from '@core/navigation';
+import { firstScreenReady, withFirstScreen } from './firstScreenRoute';
 import { createRootStack } from './rootStack';
 import { KIT_GALLERY, ROOT_SCREENS } from './screens';
 import { warmUpFor } from './warmUp';
@@ -55,12 +56,15 @@ function mirror(state: NavigationState | undefined): void {
   if (focused) warmUpFor(focused);
 }
 
-/** The root stack, bound to the store's `nav` slice; owner of the start-up duties. */
-export function RootNavigator() {
+/**
+ * The root stack, bound to the store's `nav` slice; owner of the start-up duties. The web draws
+ * its first screen before this arrives and names the route it opened with.
+ */
+export function RootNavigator({ initialRouteName }: { initialRouteName?: RootRouteName }) {
   // Runs once, before the navigator is first drawn.
   const [initialRoute] = useState(() => {
     beforeNavigatorShown();
-    return firstRoute();
+    return initialRouteName ?? firstRoute();
   });
   useEffect(() => {
     afterNavigatorShown();
@@ -69,7 +73,10 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => mirror(navigationRef.getRootState())}
+      onReady={() => {
+        mirror(navigationRef.getRootState());
+        firstScreenReady();
+      }}
       onStateChange={mirror}
       documentTitle={{ enabled: false }}
     >
@@ -78,7 +85,7 @@ export function RootNavigator() {
           <Stack.Screen
             key={name}
             name={name}
-            component={ROOT_SCREENS[name] as React.ComponentType}
+            component={withFirstScreen(name, ROOT_SCREENS[name] as React.ComponentType)}
             options={ROUTE_OPTIONS[name]}
           />
         ))}

@@ -3,12 +3,18 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR_TAB_BAR_BLUE, TAB_TINT_COLOR, px } from '@components/styles';
 import { TEXTS } from '@components/texts';
 
-import type { TabParamList, TabRouteName } from '@core/navigation';
+import {
+  ScreenContext,
+  type ScreenHandle,
+  type TabParamList,
+  type TabRouteName,
+} from '@core/navigation';
 import { lazyScreen } from './lazyScreen';
 import { TAB_ICON_SIZES, type TabIconName, getTabIcon } from './tabIcons';
 
@@ -100,11 +106,23 @@ function useTabBarOptions(): BottomTabNavigationOptions {
   };
 }
 
+// Each tab's screen is the screen its components are drawn in (the web has a context of its own).
+function tabScreenLayout({ navigation, children }: { navigation: unknown; children: ReactNode }) {
+  return (
+    <ScreenContext.Provider value={navigation as ScreenHandle}>{children}</ScreenContext.Provider>
+  );
+}
+
 function makeTabs(tabs: readonly TabRouteName[], initial: TabRouteName) {
   return function MainTabs() {
     const screenOptions = useTabBarOptions();
     return (
-      <Tab.Navigator initialRouteName={initial} backBehavior="none" screenOptions={screenOptions}>
+      <Tab.Navigator
+        initialRouteName={initial}
+        backBehavior="none"
+        screenOptions={screenOptions}
+        screenLayout={tabScreenLayout}
+      >
         {tabs.map((name) => (
           <Tab.Screen
             key={name}

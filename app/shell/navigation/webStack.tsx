@@ -8,7 +8,6 @@ import {
   type StackRouterOptions,
   createNavigatorFactory,
   useNavigationBuilder,
-  useTheme,
 } from '@react-navigation/native';
 import type {
   createStackNavigator,
@@ -17,15 +16,11 @@ import type {
   StackNavigationProp,
   StackNavigatorProps,
 } from '@react-navigation/stack';
-import {
-  type ComponentRef,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ScreenContext, type ScreenHandle } from '@core/navigation';
+
+import { type CardNode, CardView, StackFrame } from './cardView';
 
 type StackDescriptor = Descriptor<
   StackNavigationOptions,
@@ -106,7 +101,6 @@ function Card({
   visible,
   move,
   onMoved,
-  background,
 }: {
   route: Route<string>;
   descriptor: StackDescriptor;
@@ -114,9 +108,8 @@ function Card({
   visible: boolean;
   move: Move | null;
   onMoved: (move: Move) => void;
-  background: string;
 }) {
-  const node = useRef<ComponentRef<typeof View>>(null);
+  const node = useRef<CardNode>(null);
   const role = move?.moving === route.key ? 'moving' : move?.under === route.key ? 'under' : null;
   const closingNow = role === 'moving' && move?.closing === true;
 
@@ -175,22 +168,20 @@ function Card({
         })
       : null;
   return (
-    <View
+    <CardView
       ref={node}
-      style={[
-        StyleSheet.absoluteFill,
-        { backgroundColor: background },
-        options.cardStyle,
-        !visible && styles.gone,
-      ]}
-      aria-hidden={!top}
+      cardStyle={options.cardStyle}
+      visible={visible}
+      top={top}
       // Presses reach the top card and, while it slides out, a closing one (whose screen takes
       // no more: the second tap of a double tap lands there, not on the screen uncovered).
-      pointerEvents={top || closingNow ? 'auto' : 'none'}
+      takesPresses={top || closingNow}
+      header={header}
     >
-      {header}
-      <View style={styles.body}>{descriptor.render()}</View>
-    </View>
+      <ScreenContext.Provider value={navigation as unknown as ScreenHandle}>
+        {descriptor.render()}
+      </ScreenContext.Provider>
+    </CardView>
   );
 }
 
@@ -205,7 +196,6 @@ function WebStackView({
   describe: (route: Route<string>, placeholder: boolean) => StackDescriptor;
   navigation: Helpers;
 }) {
-  const { colors } = useTheme();
   const [shown, setShown] = useState<Shown>(() => ({
     routes: state.routes,
     closing: [],
@@ -275,7 +265,7 @@ function WebStackView({
     }
   }
   return (
-    <View style={styles.stack}>
+    <StackFrame>
       {all.map(({ route, descriptor }) => {
         const inMove = move !== null && (move.moving === route.key || move.under === route.key);
         return (
@@ -287,11 +277,10 @@ function WebStackView({
             visible={route.key === topKey || inMove}
             move={inMove ? move : null}
             onMoved={onMoved}
-            background={colors.background}
           />
         );
       })}
-    </View>
+    </StackFrame>
   );
 }
 
@@ -340,9 +329,3 @@ function WebStackNavigator({
 export const createWebStackNavigator = createNavigatorFactory(
   WebStackNavigator,
 ) as unknown as typeof createStackNavigator;
-
-const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
-  body: { flex: 1 },
-  gone: { display: 'none' },
-});

@@ -1,18 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageView } from '@components/PageContainer/PageView';
 import { px } from '@components/styles';
 import { setAuthToken } from '@core/api/session';
-import { reset } from '@core/navigation';
+import { reset, useScreen } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
 
 import { routeAtLaunch } from './launchRouting';
 
 /** The first route: a spinner while the sign-in record loads, then a reset to login or home. */
 export default function LaunchScreen() {
-  const navigation = useNavigation();
+  const navigation = useScreen();
   useEffect(() => {
     routeAtLaunch({
       loadLoginData: () => storage.load(LOGIN_DATA),

@@ -1,0 +1,6 @@
+import { RootNavigator } from './RootNavigator';
+
+/** The app's navigation: on phones the root navigator, drawn at once (one bundle). */
+export function Navigation() {
+  return <RootNavigator />;
+}
