@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations, startAs } from './a11y';
+import { placeholderTabsTable } from './access-tabs';
 import { screenOf, startCapture } from './auth-capture-steps';
 import { expect, test } from './fixtures';
 import { PHONE, dialog, frame, toast, waitForPushReady } from './auth-steps';
@@ -176,3 +177,5 @@ test('back from a pass notice, the result page shows the status as it is now', a
   await expect(screenOf(page, 'AuthResultPage')).toBeVisible();
   await expect(byId(page, 'auth-result-headline')).toHaveText('认证成功');
 });
+
+placeholderTabsTable();

@@ -34,6 +34,7 @@ it('shows every section of the kit under its own header', async () => {
     'region',
     'toast',
     'dialogs',
+    'tab-routes',
   ]) {
     expect(screen.getByTestId(`gallery-${id}`)).toBeOnTheScreen();
   }
@@ -67,6 +68,15 @@ it('opens the region route in both modes with a hand-back that shows the record'
   expect(JSON.parse(String(screen.getByTestId('gallery-region-result').props.children))).toEqual(
     record,
   );
+});
+
+it.each([
+  ['gallery-open-message', 'MainTabMessage'],
+  ['gallery-open-bill', 'MainTabBill'],
+])('%s opens the four-tab route %s', async (button, route) => {
+  await render(<KitGallery />);
+  await fireEvent.press(screen.getByTestId(button));
+  expect(mockNavigate).toHaveBeenLastCalledWith(route);
 });
 
 it('offers the photo source chooser from the image picker sample', async () => {

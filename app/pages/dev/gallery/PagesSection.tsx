@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { GridView } from '@components/GridView';
 import { PaymentPassword } from '@components/PaymentPassword';
 import { TabPage, Tabs } from '@components/Tabs';
 import { BASE_FONT_COLOR } from '@components/styles';
+import type { ScreenNavigation } from '@core/navigation';
 
 import { galleryStyles, Section } from './Section';
 
@@ -16,9 +18,24 @@ export function PagesSection() {
   const [category, setCategory] = useState('');
   const [payVisible, setPayVisible] = useState(false);
   const [payResult, setPayResult] = useState('');
+  const navigation = useNavigation<ScreenNavigation<'KitGallery'>>();
 
   return (
     <>
+      {/* The four-tab routes no product screen opens, so testers can still look at their tabs. */}
+      <Section id="tab-routes" title="四栏主页">
+        <View style={galleryStyles.row}>
+          <Button
+            onClick={() => navigation.navigate('MainTabMessage')}
+            testID="gallery-open-message"
+          >
+            消息
+          </Button>
+          <Button onClick={() => navigation.navigate('MainTabBill')} testID="gallery-open-bill">
+            账单
+          </Button>
+        </View>
+      </Section>
       <Section id="tabs" title="Tabs">
         <View style={galleryStyles.box}>
           <Tabs onChangeTab={({ i }) => setTab(i)}>
