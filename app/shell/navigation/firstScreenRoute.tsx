@@ -1,3 +1,4 @@
+// Named .tsx like its web side: the bundler takes a platform file over a plain one of the same kind.
 import type { ComponentType } from 'react';
 
 /** On phones the navigator draws every screen itself, the first one included. */
