@@ -2,14 +2,17 @@
 // is pushed on the stack as in use, scrolled until 30, 600 and 1,500 rows are loaded, and at
 // each point gives the DOM elements of its list and of the page, the JS heap after garbage
 // collection, and the worst frame and long tasks of a scroll burst; at 1,500 rows also the time
-// from the use-now reply to the stamp on screen. Run: npm run bench:coupons
+// from the use-now reply to the stamp on screen. Run: npm run bench:coupons [-- rows]
 import type { CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { startSandbox } from '../e2e/sandbox-process';
 
-const ROWS = 1500;
-const CHECKPOINTS = [30, 600, 1500];
+// `npm run bench:coupons -- <rows>` for another count (at least the first page's 30).
+const ROWS = Number(process.argv[2] ?? 1500);
+if (!Number.isInteger(ROWS) || ROWS < 30)
+  throw new Error(`rows: a whole number from 30 (got ${process.argv[2]})`);
+const CHECKPOINTS = [...[30, 600].filter((rows) => rows < ROWS), ROWS];
 const THROTTLE = 4;
 const PHONE = '13966660000';
 const LIST = '/api/tillbox/selected/commercialTenantList';
