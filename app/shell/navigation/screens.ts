@@ -44,7 +44,7 @@ export const LAZY_ROUTES = Object.keys(LAZY_SCREENS) as LazyRouteName[];
  * made with KAVIO_DEV_PAGES=on (the end-to-end suite's). The test is written out in full here so
  * that the bundler drops the import from every other build.
  */
-export const KIT_GALLERY: ComponentType | null =
+export const KIT_GALLERY: LazyScreen | null =
   __DEV__ || process.env.EXPO_PUBLIC_KAVIO_DEV_PAGES === 'on'
     ? lazyScreen(() => import('@pages/dev/KitGallery'))
     : null;

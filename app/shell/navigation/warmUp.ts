@@ -5,7 +5,7 @@ import { warmSealing } from '@core/crypto';
 import { warmServerClient } from '@core/api/session';
 import { TAB_ROUTES, type RootRouteName, type TabRouteName } from '@core/navigation';
 
-import { LAZY_ROUTES, type LazyRouteName, preloadScreens } from './screens';
+import { KIT_GALLERY, LAZY_ROUTES, type LazyRouteName, preloadScreens } from './screens';
 
 /**
  * The screens a screen (or a tab) can open. Once it shows and the page is idle, their code is
@@ -33,15 +33,22 @@ export const OPENED_FROM: Partial<Record<RootRouteName | TabRouteName, readonly 
       'CommonWebView',
     ],
     CouponMainPage: ['CouponSearchResult'],
+    QuotaManagerPage: ['CreditCardManage'],
+    BindMerchantPage: ['CouponMainPage'],
     CreditCardManage: ['AddCreditCard'],
     AuthGuidePage: ['AuthenticatePage', 'AuthAgreement'],
+    AuthStatusPage: ['AuthGuidePage'],
     AuthenticatePage: ['HandheldIdentityPage', 'LivingBodyDetectionGuide'],
     LivingBodyDetectionGuide: ['LivingBodyResultPage'],
+    LivingBodyResultPage: ['HandheldIdentityPage', 'AuthResultPage'],
+    HandheldIdentityPage: ['AuthResultPage'],
+    AuthResultPage: ['BindMerchantPage'],
     AuthMerchant: [
       'SelectProvinceCityArea',
       'OpenAccountBank',
       'SupportBank',
       'MerchantsAgreement',
+      'BindMerchantPage',
     ],
     AboutUs: ['CompanyProfile'],
   };
@@ -59,7 +66,8 @@ export function screensToPreload(route: string): readonly LazyRouteName[] {
  * Told the focused route at each change. Once the first screen after the launch screen shows, and
  * the page is idle: the sealing code is loaded (the first sealed press must not wait), and on the
  * web the home tabs, where a sign-in lands. Native builds carry every screen in their one bundle
- * and simply make them all ready. Each route's first showing then fetches what it can open.
+ * and simply make them all ready. Builds with the developer pages make the kit gallery ready too:
+ * the simulator opens it from any screen. Each route's first showing then fetches what it can open.
  */
 export function warmUpFor(route: string): void {
   if (route === 'LaunchScreen') return;
@@ -68,6 +76,7 @@ export function warmUpFor(route: string): void {
     whenIdle(() => {
       warmSealing();
       warmServerClient();
+      void KIT_GALLERY?.preload();
       const everything = Platform.OS !== 'web';
       void preloadScreens(everything ? LAZY_ROUTES : ['MainTabHome'])
         .then(() => import('./tabs'))
