@@ -1,8 +1,9 @@
-// Every npm, npx and node command of the README, in the order written: servers are started, asked
-// until they answer and stopped (with everything they started), benchmarks run at their smallest
-// size, and the rest run to a clean exit. The README's curl lines are run by
-// e2e/readme-commands.spec.ts. A README command this script has no plan for fails the run, so a new
-// one is classified here. `node scripts/readme-commands.mjs --list` prints the plan and runs nothing.
+// Every npm, npx, node and apt-get command of the README, in the order written: servers are
+// started, asked until they answer and stopped (with everything they started), benchmarks run at
+// their smallest size, and the rest run to a clean exit. The README's curl lines are run by
+// e2e/readme-commands.spec.ts. A README command this script has no plan for fails the run, so a
+// new one is classified here. `--list` prints the plan and runs nothing; `--only <text>` runs only
+// the commands that hold the text.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 
 import { ROOT } from './web-build.mjs';
 
-const COMMAND = /^((?:[A-Z_][A-Z0-9_]*=\S+ )*)(npm|npx|node) (.+)$/;
+const COMMAND = /^((?:[A-Z_][A-Z0-9_]*=\S+ )*)(npm|npx|node|sudo apt-get) (.+)$/;
 
 /** The README's commands in order, once each: shell blocks (one per line) and `inline` ones. */
 function readmeCommands(readme) {
@@ -44,6 +45,7 @@ const SERVE = 'serve';
 
 /** How each command is run; `args` are added to reach a benchmark's smallest size. */
 const PLANS = [
+  [/^sudo apt-get install /, { kind: CI, why: '.ci/run installs them when they are missing' }],
   [/^npm ci$/, { kind: CI, why: 'the install step of .ci/run' }],
   [/^npm test$/, { kind: CI, why: 'what .ci/run runs' }],
   [/^node scripts\/readme-commands\.mjs$/, { kind: CI, why: 'this script, which .ci/run runs' }],
@@ -170,6 +172,8 @@ async function runToEnd(command, env) {
   if (code !== 0) throw new Error(`exited with ${code ?? signal}\n${output()}`);
 }
 
+/** What the app's page holds, as built or as the dev server serves it. */
+const APP_ROOT = '<div id="root">';
 const SERVER_WAIT_MS = 15 * 60_000;
 const STOP_WAIT_MS = 30_000;
 
@@ -213,7 +217,7 @@ async function serve(command, plan, env) {
     await waitFor('the sandbox', () => answers(`${base}/__sandbox/health`), exited, output);
     if (plan.app) {
       const page = await answers(`${base}/`);
-      if (!page?.includes('<div id="root">'))
+      if (!page?.includes(APP_ROOT))
         throw new Error(`the app's page is not served at ${base}/\n${output()}`);
     }
     if (devPort) {
@@ -225,6 +229,9 @@ async function serve(command, plan, env) {
       );
       if (!status.includes('packager-status:running'))
         throw new Error(`the dev server answered ${status}`);
+      const page = await answers(`http://localhost:${devPort}/`);
+      if (!page?.includes(APP_ROOT))
+        throw new Error(`the dev server serves no app page at /\n${output()}`);
     }
     killGroup(child, 'SIGTERM');
     const ended = await Promise.race([exited, pause(STOP_WAIT_MS).then(() => null)]);
@@ -268,7 +275,11 @@ async function runCommand(command, plan) {
 
 async function main() {
   const listOnly = process.argv.includes('--list');
-  const commands = readmeCommands(readFileSync(join(ROOT, 'README.md'), 'utf8'));
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : null;
+  const commands = readmeCommands(readFileSync(join(ROOT, 'README.md'), 'utf8')).filter(
+    (command) => only === null || command.includes(only),
+  );
   const failures = [];
   const ran = new Set();
   for (const command of commands) {
