@@ -43,7 +43,11 @@ interface Reader {
   openApp: () => Promise<void>;
   /** What the last command printed. */
   last: string;
+  /** A second phone, once a step has opened one. */
+  other?: Page;
 }
+
+const codeDialog = (page: Page) => frame(page).getByRole('dialog', { name: '请确认是否本人操作' });
 
 /**
  * What a reader does in the app around a command, as the README tells it: the state the command
@@ -173,23 +177,34 @@ const STEPS: Step[] = [
       await expect(byId('card-bank')).not.toHaveValue('');
       await byId('card-phone').fill('13900000000');
       await byId('card-confirm').click();
-      await expect(frame(page).getByRole('dialog', { name: '请确认是否本人操作' })).toBeVisible();
+      await expect(codeDialog(page)).toBeVisible();
+    },
+    // The code it printed binds the card.
+    after: async ({ page }, output) => {
+      const { code } = JSON.parse(output) as { code: string };
+      await frame(page).getByTestId('card-code-input').fill(code);
+      await codeDialog(page).getByRole('button', { name: '确认' }).click();
+      await expect(frame(page).getByTestId('toast-info')).toHaveText('信用卡认证成功');
     },
   },
   {
     // A LOGIN code: 获取验证码 on another phone's login screen.
     command: /smsType=LOGIN/,
-    before: async ({ browser, sandbox }) => {
-      const other = await browser.newPage();
-      try {
-        await other.goto(sandbox.url);
-        await awaitLocationReport(other);
-        await frame(other).getByTestId('login-phone').fill(USER);
-        await frame(other).getByTestId('verify-code-button').click();
-        await expect(frame(other).getByTestId('toast-info')).toHaveText('验证码发送成功！');
-      } finally {
-        await other.close();
-      }
+    before: async (r) => {
+      const other = await r.browser.newPage();
+      r.other = other;
+      await other.goto(r.sandbox.url);
+      await awaitLocationReport(other);
+      await frame(other).getByTestId('login-phone').fill(USER);
+      await frame(other).getByTestId('verify-code-button').click();
+      await expect(frame(other).getByTestId('toast-info')).toHaveText('验证码发送成功！');
+    },
+    // The code it printed signs that phone in.
+    after: async ({ other }, output) => {
+      const { code } = JSON.parse(output) as { code: string };
+      await frame(other!).getByTestId('login-code').fill(code);
+      await frame(other!).getByTestId('login-submit').click();
+      await expect(frame(other!).getByTestId('screen-HomePage')).toBeVisible();
     },
   },
 ];
@@ -235,6 +250,7 @@ test('every sandbox command of the README answers, run top to bottom with the ap
       await step?.after?.(reader, output);
     }
   } finally {
+    await reader.other?.close();
     rmSync(cwd, { recursive: true, force: true });
   }
   // Every step found its command: a README edit that drops or changes one shows here.
