@@ -234,7 +234,9 @@ async function serve(command, plan, env) {
         throw new Error(`the dev server serves no app page at /\n${output()}`);
     }
     killGroup(child, 'SIGTERM');
-    const ended = await Promise.race([exited, pause(STOP_WAIT_MS).then(() => null)]);
+    // A timer that holds nobody up once the server has ended.
+    const deadline = new Promise((resolve) => setTimeout(resolve, STOP_WAIT_MS, null).unref());
+    const ended = await Promise.race([exited, deadline]);
     if (!ended) throw new Error(`did not stop within ${STOP_WAIT_MS / 1000} s\n${output()}`);
     stopped = true;
     // The command's own process may end before the servers it started have let go of their ports.
