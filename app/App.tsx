@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@components/overlay';
+import { OverlayLayer } from '@shell/OverlayLayer';
 import { Navigation } from '@shell/navigation/Navigation';
-import { afterAppShown } from '@shell/startup/duties';
+import { afterAppShown } from '@shell/startup/appShown';
 
 import { GestureRoot } from './GestureRoot';
 
@@ -22,7 +22,7 @@ export default function App() {
       <SafeAreaProvider>
         <View style={styles.root} testID="app-root">
           <Navigation />
-          <OverlayHost />
+          <OverlayLayer />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

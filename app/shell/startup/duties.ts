@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, Platform } from 'react-native';
 
-import { handleOverlayBackKey } from '@components/overlay';
+import { handleOverlayBackKey } from '@components/overlay/store';
 import { IS_ANDROID_OS } from '@core/config';
 import { CommUtilModule } from '@core/native/comm-util';
 import type { NavigationState } from '@react-navigation/native';
@@ -19,12 +19,11 @@ import {
 import { installReplyStep } from '@shell/session';
 import { type StoreModule, storeLater, whenStoreIn } from '@core/store/later';
 
-type Duty = () => void;
+import { type Duty, runAll } from './appShown';
 
-// Later duties hook in at two points: the push handlers once the navigator has shown, the
-// over-the-air update check once the whole app has shown.
+// Later duties hook in once the navigator has shown: the push handlers. (The over-the-air update
+// check waits for the whole app: see appShown.)
 const pushRegistration: Duty[] = [];
-const updateCheck: Duty[] = [];
 
 /** Adds the push handlers' registration, run once when the root navigator has first shown. */
 export function onPushRegistration(duty: Duty): void {
@@ -37,32 +36,11 @@ onPushRegistration(() => {
   import('@core/push').then((push) => push.startPushHandling()).catch(() => undefined);
 });
 
-/** Adds the update check, run once when the app root and everything in it have first shown. */
-export function onUpdateCheck(duty: Duty): void {
-  updateCheck.push(duty);
-}
-
-onUpdateCheck(() => {
-  // The update code stays off the start path: the check runs once everything has shown anyway.
-  import('@core/updates').then((updates) => updates.runUpdateCheck()).catch(() => undefined);
-});
-
-function runAll(duties: readonly Duty[]): void {
-  for (const duty of duties) {
-    try {
-      duty();
-    } catch {
-      // One failing duty must not keep the app from starting.
-    }
-  }
-}
-
 // The splash stays up until the navigator has drawn its first screen.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let before = false;
 let after = false;
-let appShown = false;
 
 /**
  * Just before the root navigator is first shown: binds the store's `nav` slice to the navigator,
@@ -124,11 +102,4 @@ export function afterNavigatorShown(): void {
   whenStoreIn(bindStore);
   // A failed download is tried again by the next screen that loads (they bring the store too).
   storeLater.load().catch(() => undefined);
-}
-
-/** Once the app root and everything inside it have been shown: runs the update check. */
-export function afterAppShown(): void {
-  if (appShown) return;
-  appShown = true;
-  runAll(updateCheck);
 }

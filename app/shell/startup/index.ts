@@ -1,2 +1,3 @@
 export { routeAtLaunch, type LaunchRoutingDeps } from './launchRouting';
-export { onPushRegistration, onUpdateCheck } from './duties';
+export { onPushRegistration } from './duties';
+export { onUpdateCheck } from './appShown';
