@@ -197,6 +197,8 @@ async function main() {
     const frame = page.getByTestId('phone-frame');
     await page.getByTestId('sim-session-token').fill(session.token);
     await page.getByTestId('sim-session-save').click();
+    // The record is on disk once the simulator says so; a reload before that starts signed out.
+    await page.getByTestId('sim-dev-status').filter({ hasText: '已写入' }).waitFor();
     await page.goto(sandbox.url);
     // Bound before the start: the home tab's first answer already names the merchant.
     await frame.getByTestId('screen-HomePage').waitFor();

@@ -283,7 +283,7 @@ async function main() {
     (command) => only === null || command.includes(only),
   );
   const failures = [];
-  const ran = new Set();
+  const ran = new Map();
   for (const command of commands) {
     const plan = planOf(command);
     if (!plan) {
@@ -303,15 +303,18 @@ async function main() {
     // Two README forms that come to the same line (a size brought down to the smallest) run once.
     const line = lineOf(command, plan);
     if (ran.has(line)) {
-      process.stdout.write(`ok   ${command}: run above as ${line}\n`);
+      const passed = ran.get(line);
+      if (!passed) failures.push(command);
+      process.stdout.write(`${passed ? 'ok  ' : 'FAIL'} ${command}: run above as ${line}\n`);
       continue;
     }
-    ran.add(line);
     const started = Date.now();
     try {
       await runCommand(command, plan);
+      ran.set(line, true);
       process.stdout.write(`ok   ${command} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`);
     } catch (error) {
+      ran.set(line, false);
       failures.push(command);
       process.stdout.write(`FAIL ${command}: ${error.message}\n`);
     }
