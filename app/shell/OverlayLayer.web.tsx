@@ -1,22 +1,12 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useLoadedAfterDraw } from './afterDraw';
+
+const loadHost = () => import('@components/overlay/Host');
 
 /**
  * The layer for dialogs and toasts, loaded once the first screen has drawn: nothing shows in it
  * at the start, and what is asked for meanwhile waits in its store until it comes.
  */
 export function OverlayLayer() {
-  const [Host, setHost] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    let open = true;
-    import('@components/overlay/Host').then(
-      (module) => {
-        if (open) setHost(() => module.default);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
-  return Host ? <Host /> : null;
+  const loaded = useLoadedAfterDraw(loadHost);
+  return loaded ? <loaded.default /> : null;
 }

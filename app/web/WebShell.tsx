@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import { IS_ANDROID_OS } from '@core/config';
+import { useLoadedAfterDraw } from '@shell/afterDraw';
 import {
   ANDROID_STATUS_STRIP,
   BEZEL,
@@ -11,7 +12,6 @@ import {
   frameLayoutFor,
 } from '@core/native/simulator/frame';
 
-import { NoticeBanner } from './NoticeBanner';
 import { PhoneStatusStrip } from './PhoneStatusStrip';
 import { PANEL_WIDTH } from './panelWidth';
 import { installWebStyles } from './webStyles';
@@ -22,6 +22,16 @@ const STRIP_ABOVE = IS_ANDROID_OS ? ANDROID_STATUS_STRIP : 0;
 const GAP = 24;
 
 type PanelModule = typeof import('./simulator/SimulatorPanel');
+type BannerModule = typeof import('./NoticeBanner');
+
+const loadBanner = (): Promise<BannerModule> => import('./NoticeBanner');
+const loadPanel = (): Promise<PanelModule> => import('./simulator/SimulatorPanel');
+
+/** The notice banner, loaded after the first screen: notices come from the simulator or pushes. */
+function NoticeBannerAfterFirstScreen() {
+  const loaded = useLoadedAfterDraw(loadBanner);
+  return loaded ? <loaded.NoticeBanner /> : null;
+}
 
 /**
  * The simulator panel, loaded once the first screen has drawn: the phone comes first. Its place
@@ -29,19 +39,7 @@ type PanelModule = typeof import('./simulator/SimulatorPanel');
  * would hold the panel back.)
  */
 function SimulatorPanelAfterFirstScreen({ maxHeight }: { maxHeight?: number }) {
-  const [loaded, setLoaded] = useState<PanelModule | null>(null);
-  useEffect(() => {
-    let open = true;
-    import('./simulator/SimulatorPanel').then(
-      (module) => {
-        if (open) setLoaded(module);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const loaded = useLoadedAfterDraw(loadPanel);
   if (!loaded) return <View style={styles.panelPlace} testID="simulator-loading" />;
   return <loaded.SimulatorPanel maxHeight={maxHeight} />;
 }
@@ -77,7 +75,7 @@ export function WebShell({ children }: { children: ReactNode }) {
             <View style={styles.screen} testID="phone-frame">
               {children}
               {STRIP_ABOVE === 0 ? <PhoneStatusStrip overlay /> : null}
-              <NoticeBanner />
+              <NoticeBannerAfterFirstScreen />
             </View>
           </View>
         </View>

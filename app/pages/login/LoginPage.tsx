@@ -6,7 +6,6 @@ import { AlertModal } from '@components/AlertModal';
 import { Button } from '@components/Button';
 import { Touchable } from '@components/Button/Touchable';
 import { DismissKeyboardTouchable } from '@components/DismissKeyboardTouchable';
-import { Header } from '@components/Header';
 import { IOSLocationGuideModal } from '@components/IOSLocationGuideModal';
 import { PageView } from '@components/PageContainer/PageView';
 import { Text } from '@components/Text';
@@ -31,6 +30,7 @@ import {
   inputProblem,
   loginFields,
 } from './loginRules';
+import { LoginHeader } from './loginHeader';
 
 /** How long iOS waits before locating again after a result. */
 const IOS_RESTART_MS = 2000;
@@ -55,12 +55,7 @@ export default function LoginPage() {
   }>({});
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      header: Header({
-        isRenderHeader: false,
-        headerStyle: { backgroundColor: COLOR_WHITE, barStyle: 'dark-content' },
-      }),
-    });
+    navigation.setOptions({ header: LoginHeader });
   }, [navigation]);
 
   useEffect(() => {

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import LaunchScreen from '@shell/startup/LaunchScreen';
 import { firstRoute } from '@shell/startup/firstRoute';
 import LoginPage from '@pages/login/LoginPage';
 
+import { useLoadedAfterDraw } from '../afterDraw';
 import { FirstScreenCard, FirstScreenHost, startFirstScreen } from './firstScreen';
 
-type NavigatorModule = typeof import('./RootNavigator');
+const loadNavigator = () => import('./RootNavigator');
 
 /**
  * The web's navigation: the first screen is drawn at once, in the card the web stack would draw
@@ -18,19 +19,7 @@ export function Navigation() {
     startFirstScreen(name);
     return name;
   });
-  const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
-  useEffect(() => {
-    let open = true;
-    import('./RootNavigator').then(
-      (module) => {
-        if (open) setNavigator(module);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const navigator = useLoadedAfterDraw(loadNavigator);
   return (
     <>
       {navigator ? <navigator.RootNavigator initialRouteName={initial} /> : <FirstScreenCard />}
