@@ -211,7 +211,8 @@ const dialogButton = (page: Page, name: string) =>
 
 /**
  * Every screen a user can reach, in journeys that each start from one state of the account.
- * The message and bill tabs are left out: no route of the app opens them.
+ * The message and bill tabs, which no product screen opens, are checked from the kit gallery
+ * of the test build (access-tabs).
  */
 export const SCREEN_JOURNEYS: Journey[] = [
   {
