@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayLayer } from '@shell/OverlayLayer';
+import { startMetrics } from '@shell/startMetrics';
 import { Navigation } from '@shell/navigation/Navigation';
 import { afterAppShown } from '@shell/startup/appShown';
 
@@ -19,7 +20,7 @@ export default function App() {
   }, []);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <View style={styles.root} testID="app-root">
           <Navigation />
           <OverlayLayer />
@@ -28,5 +29,7 @@ export default function App() {
     </GestureRoot>
   );
 }
+
+const START_METRICS = startMetrics();
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#ffffff' } });
