@@ -1,7 +1,7 @@
 // First and second opening of the heavy screens, in the web build in Chromium with the CPU slowed
-// 4×: the time from the press to the first frame drawn with the screen's own content (its
-// `screen-<name>` view, never the loading frame). Each round signs in afresh in a new page and walks
-// the screens as a person would: a tab is looked at before anything on it is pressed, a screen is
+// 4×: the time from the press to the end of the first frame drawn with the screen's own content
+// (its `screen-<name>` view, never the loading frame). Each round signs in afresh in a new page
+// and walks the screens as a person would: a tab is looked at before anything on it is pressed, a screen is
 // opened, closed and opened again, then what it opens in turn. The times include what the press
 // itself waits for (the gate's status and merchant reads, the simulated scanner's answer), the
 // same at both openings.
@@ -119,8 +119,13 @@ function arm(page, name) {
       if (added('[data-testid="screen-loading"]')) w.__opening.loading = true;
       if (document.querySelector(`[data-testid="${screenId}"]`)) {
         observer.disconnect();
-        // In the DOM now: drawn at the next frame.
-        requestAnimationFrame(() => (w.__opening.drawn = performance.now()));
+        // In the DOM now: drawn by the next frame, whose style, layout and paint come after its
+        // animation callbacks; a message posted from one arrives once the frame is done.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.__opening.drawn = performance.now());
+          channel.port2.postMessage(null);
+        });
       }
     });
     observer.observe(document, { childList: true, subtree: true });
