@@ -72,6 +72,28 @@ async function openedWith(page: Page, control: Locator, route: string): Promise<
   return (await loadingFrames(page)) - before;
 }
 
+/**
+ * Once the code of every screen listed has come, opens each with its control: none shows a
+ * loading frame. Each is closed again, but the last with `keepLast`.
+ */
+async function eachOpenedAtOnce(
+  page: Page,
+  scripts: Scripts,
+  screens: [string, string][],
+  { keepLast = false } = {},
+) {
+  await fetchedAhead(
+    page,
+    scripts,
+    screens.map(([, route]) => route),
+  );
+  for (const [index, [control, route]] of screens.entries()) {
+    const frames = await openedWith(page, frame(page).getByTestId(control), route);
+    expect({ route, frames }).toEqual({ route, frames: 0 });
+    if (!keepLast || index < screens.length - 1) await pressBackKey(page);
+  }
+}
+
 async function startBound(page: Page, sandbox: Sandbox, openApp: () => Promise<void>) {
   await startSignedIn(page, sandbox, openApp);
   await passIdentity(sandbox, PHONE);
@@ -82,58 +104,44 @@ async function startBound(page: Page, sandbox: Sandbox, openApp: () => Promise<v
   await sandbox.operator('merchants/bind', { body: { phoneNo: PHONE, mno: normal.mno } });
 }
 
+/** Started by `start`, watching scripts and loading frames, on the home tab ready for presses. */
+async function onHomeTab(page: Page, start: () => Promise<unknown>): Promise<Scripts> {
+  const scripts = watchScripts(page);
+  await start();
+  await countLoadingFrames(page);
+  await homeSettled(page);
+  await passPressGap(page);
+  return scripts;
+}
+
 test('the home and account tabs open their screens with no loading frame', async ({
   page,
   sandbox,
   openApp,
 }) => {
-  const scripts = watchScripts(page);
-  await startBound(page, sandbox, openApp);
-  await countLoadingFrames(page);
-  await homeSettled(page);
-  await passPressGap(page);
+  const scripts = await onHomeTab(page, () => startBound(page, sandbox, openApp));
   const f = frame(page);
-  const fromHome: [string, string][] = [
+  await eachOpenedAtOnce(page, scripts, [
     ['home-entry-COUPON', 'CouponMainPage'],
     ['home-entry-QUOTA_MANAGER', 'QuotaManagerPage'],
     ['home-entry-MERCHANT_AUTH', 'AuthMerchant'],
     ['home-bind-link', 'BindMerchantPage'],
-  ];
-  await fetchedAhead(
-    page,
-    scripts,
-    fromHome.map(([, route]) => route),
-  );
-  for (const [control, route] of fromHome) {
-    expect({ route, frames: await openedWith(page, f.getByTestId(control), route) }).toEqual({
-      route,
-      frames: 0,
-    });
-    await pressBackKey(page);
-  }
+  ]);
 
   await f.getByTestId('tab-AccountPage').click();
   await expect(f.getByTestId('screen-AccountPage')).toBeVisible();
-  const fromAccount: [string, string][] = [
-    ['account-settings', 'SettingPage'],
-    ['account-row-about', 'AboutUs'],
-    ['account-row-cards', 'CreditCardManage'],
-  ];
-  await fetchedAhead(
+  await eachOpenedAtOnce(
     page,
     scripts,
-    fromAccount.map(([, route]) => route),
+    [
+      ['account-settings', 'SettingPage'],
+      ['account-row-about', 'AboutUs'],
+      ['account-row-cards', 'CreditCardManage'],
+    ],
+    { keepLast: true },
   );
-  for (const [control, route] of fromAccount) {
-    expect({ route, frames: await openedWith(page, f.getByTestId(control), route) }).toEqual({
-      route,
-      frames: 0,
-    });
-    if (route === 'CreditCardManage') break;
-    await pressBackKey(page);
-  }
 
-  // The card list open: adding one.
+  // The card list is open: adding a card.
   await fetchedAhead(page, scripts, ['AddCreditCard']);
   await passPressGap(page);
   await f.getByTestId('credit-card-add').click();
@@ -147,11 +155,7 @@ test('the real-name guide and the ID card entry open with no loading frame', asy
   sandbox,
   openApp,
 }) => {
-  const scripts = watchScripts(page);
-  await startSignedIn(page, sandbox, openApp);
-  await countLoadingFrames(page);
-  await homeSettled(page);
-  await passPressGap(page);
+  const scripts = await onHomeTab(page, () => startSignedIn(page, sandbox, openApp));
   await fetchedAhead(page, scripts, ['AuthGuidePage']);
   await frame(page).getByTestId('home-entry-COUPON').click();
   const toGuide = dialog(page).getByRole('button', { name: '去认证' });
