@@ -14,6 +14,7 @@ import { type ScreenHandle, ScreenContext } from '@core/navigation';
 import { type CardNode, CardView, StackFrame } from './cardView';
 import { type HeldNavigation, createHeldNavigation } from './heldNavigation';
 
+// Web only (a portal and the page itself): imported by the web files of the navigation.
 type Focus = {
   element: HTMLElement;
   selection: [number, number, 'forward' | 'backward' | 'none'] | null;
