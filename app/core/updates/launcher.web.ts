@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { chooseUpdate, markStarting, runUpdate, takeOverLaunch } from './web/launch';
 import { indexedDbUpdateStore } from './web/store';
+import { mayHaveStoredUpdate, noteStoredUpdate } from './web/storedHint';
 
 // A store that never answers must not keep the app from starting.
 const DECISION_TIME_LIMIT_MS = 3000;
@@ -26,7 +27,27 @@ function holdEmbeddedStart() {
   return { release: () => finish(true), drop: () => finish(false), decided: () => decided };
 }
 
-if (typeof document !== 'undefined' && !takeOverLaunch()) {
+async function anyStored(): Promise<boolean> {
+  const [pending, current] = await Promise.all([
+    indexedDbUpdateStore.get('pending'),
+    indexedDbUpdateStore.get('current'),
+  ]);
+  return pending !== null || current !== null;
+}
+
+// Asked once: the update started by this launcher takes the launch over with it.
+const launching = typeof document !== 'undefined' && !takeOverLaunch();
+
+if (launching && !mayHaveStoredUpdate()) {
+  // Nothing noted: the embedded app starts at once. A store kept before the note existed is
+  // noted now, and its update runs from the next start (as one found past the time limit does).
+  anyStored().then(
+    (stored) => {
+      if (stored) noteStoredUpdate(true);
+    },
+    () => undefined,
+  );
+} else if (launching) {
   const embedded = holdEmbeddedStart();
   const limit = setTimeout(embedded.release, DECISION_TIME_LIMIT_MS);
   chooseUpdate(indexedDbUpdateStore, Constants.expoConfig?.version ?? '')
@@ -41,6 +62,8 @@ if (typeof document !== 'undefined' && !takeOverLaunch()) {
       embedded.release();
       // One this page cannot run is not tried again.
       if (update) await indexedDbUpdateStore.remove('current');
+      // Nothing left to start with: the next start need not look.
+      if (!(await anyStored())) noteStoredUpdate(false);
     })
     .catch(embedded.release)
     .finally(() => clearTimeout(limit));

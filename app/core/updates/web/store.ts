@@ -1,4 +1,5 @@
 // Downloaded updates on the web: the one waiting for the next start, and the one installed.
+import { noteStoredUpdate } from './storedHint';
 
 export interface StoredUpdate {
   id: string;
@@ -70,6 +71,8 @@ export const indexedDbUpdateStore: UpdateStore = {
     return isStoredUpdate(value) ? value : null;
   },
   async put(slot, update) {
+    // Noted first: a start that reads the note must look in the store whenever it may hold one.
+    noteStoredUpdate(true);
     await withStore('readwrite', (s) => s.put(update, slot));
   },
   async remove(slot) {
