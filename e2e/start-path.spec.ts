@@ -61,3 +61,32 @@ test('a screen the account tab opens shows at its first opening with no loading 
   await expect(frame(page).getByTestId('screen-SettingPage')).toBeVisible();
   expect(await arrivals(page)).toEqual(['screen-SettingPage']);
 });
+
+test('a press that comes before the screen code waits for it and shows no loading frame', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await startSignedIn(page, sandbox, openApp);
+  // The settings' code is held back until the press has been made.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/SettingPage-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await recordArrivals(page, ['screen-loading', 'screen-SettingPage']);
+  await openApp();
+  await frame(page).getByTestId('tab-AccountPage').click();
+  await expect(frame(page).getByTestId('screen-AccountPage')).toBeVisible();
+  await page.evaluate(() => void ((window as unknown as { __arrivals: string[] }).__arrivals = []));
+  await frame(page).getByTestId('account-settings').click();
+  await expect.poll(() => asked).toBe(true);
+  // Until the code is in, the account page stays where it is.
+  await expect(frame(page).getByTestId('screen-AccountPage')).toBeVisible();
+  release();
+  await expect(frame(page).getByTestId('screen-SettingPage')).toBeVisible();
+  expect(await arrivals(page)).toEqual(['screen-SettingPage']);
+});

@@ -3,12 +3,13 @@ import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { Backspace, CloseCross } from '@components/icons';
 import { px } from '@components/styles';
+import { LABELS } from '@components/texts/labels';
 import { Touchable } from '@components/Button/Touchable';
 import { OverlayPortal } from '../overlay/portal';
 
 export const FORGET_PASSWORD_TEXT = '忘记密码？';
 export const BACKSPACE_LABEL = '删除';
-export const CLOSE_LABEL = '关闭';
+export const CLOSE_LABEL = LABELS.CLOSE;
 
 const LENGTH = 6;
 const RESET_DELAY_MS = 30;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Arrow } from '../icons';
 import { BASE_COLOR, COLOR_WHITE, getStatusHeight, px } from '../styles';
 import { TEXTS } from '../texts';
+import { LABELS } from '../texts/labels';
 import type { RegionMode } from './cache';
 import { RegionPicker, type ChosenRegion } from './RegionPicker';
 
@@ -108,7 +109,7 @@ export function RegionChooser({ callback, options, hide }: RegionChooserProps) {
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={LABELS.BACK}
             testID="region-back"
             onPress={back}
             style={styles.back}

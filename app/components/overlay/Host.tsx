@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import Svg, { Circle, Path } from '@components/svg';
 
+import { LABELS } from '@components/texts/labels';
 import { IS_ANDROID_OS } from '@core/config';
 
 import { useDialogFocus } from './dialogFocus';
@@ -49,7 +50,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
           role="status"
           aria-live="polite"
           aria-busy={toast.kind === 'loading'}
-          aria-label={toast.kind === 'loading' && toast.text === '' ? '加载中' : undefined}
+          aria-label={toast.kind === 'loading' && toast.text === '' ? LABELS.LOADING : undefined}
           testID={`toast-${toast.kind}`}
         >
           {toast.kind === 'loading' ? <ActivityIndicator color="white" size="large" /> : null}
@@ -81,7 +82,7 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={dismiss}
         role={dialog.cancelable ? 'button' : undefined}
-        aria-label={dialog.cancelable ? '关闭' : undefined}
+        aria-label={dialog.cancelable ? LABELS.CLOSE : undefined}
         accessible={dialog.cancelable}
         testID="overlay-dialog-backdrop"
       />

@@ -9,6 +9,7 @@ import {
   firstScreenNavigation,
   releaseFirstScreen,
 } from './firstScreen';
+import { codeArriving } from './lazyScreen';
 
 const wrapped = new Map<string, ComponentType<never>>();
 
@@ -35,8 +36,10 @@ export function withFirstScreen<P extends object>(
     }, []);
     return taken ? <FirstScreenSlot /> : <Screen {...props} />;
   }
-  wrapped.set(name, FirstOrOwn as ComponentType<never>);
-  return FirstOrOwn;
+  // The stack still sees when a lazy screen's code is in.
+  const drawn = Object.assign(FirstOrOwn, { arriving: () => codeArriving(screen) });
+  wrapped.set(name, drawn as ComponentType<never>);
+  return drawn;
 }
 
 /** The navigator can take actions: the first screen's held navigations are carried out. */

@@ -1,21 +1,32 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LABELS } from '@components/texts/labels';
 import { NETWORK_ERROR_TEXT } from '@core/api/texts';
 import { storeLater } from '@core/store/later';
 
 type Module<P> = { default: ComponentType<P> };
 
-/** A screen whose code loads on first use; `preload` fetches it ahead (on idle, say). */
+/**
+ * A screen whose code loads on first use; `preload` fetches it ahead (on idle, say), and
+ * `arriving` is its code's arrival, the load started if it was not yet (none once it is in).
+ */
 export type LazyScreen<P extends object = object> = ((props: P) => ReactNode) & {
   preload: () => Promise<void>;
+  arriving: () => Promise<void> | null;
 };
+
+/** When a screen table's component will be drawable: null if at once (not lazy, or its code in). */
+export function codeArriving(component: unknown): Promise<void> | null {
+  const arriving = (component as Partial<LazyScreen> | null | undefined)?.arriving;
+  return typeof arriving === 'function' ? arriving() : null;
+}
 
 /** What a screen shows while its code loads: the screen's whole area, blank, with a spinner. */
 export function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator animating size="large" accessibilityLabel="loading" />
+      <ActivityIndicator animating size="large" accessibilityLabel={LABELS.LOADING} />
     </View>
   );
 }
@@ -80,6 +91,8 @@ function withStore<P extends object>(
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // The same promise for as long as one load is under way, so a caller can wait on it once.
+  let arrival: Promise<void> | null = null;
   const start = () => {
     pending ??= Promise.all([load(), storeLater.load()]).then(
       ([module, store]) => {
@@ -126,12 +139,20 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
       </RenderFailure>
     );
   }
+  const settled = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return Object.assign(Screen, {
-    preload: () =>
-      start().then(
-        () => undefined,
-        () => undefined,
-      ),
+    preload: settled,
+    arriving: () => {
+      if (loaded) return null;
+      arrival ??= settled().finally(() => {
+        arrival = null;
+      });
+      return arrival;
+    },
   });
 }
 

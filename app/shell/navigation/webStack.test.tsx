@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { createWebStackNavigator, nextShown } from './webStack';
+import { lazyScreen } from './lazyScreen';
+import { CODE_WAIT_MS, createWebStackNavigator, nextShown } from './webStack';
 
 type Params = { First: undefined; Second: undefined; Third: undefined };
 
@@ -81,6 +82,83 @@ it('leaves out the header of a screen that asks for none, and resets in place', 
   expect(screen.getByTestId('page-Second')).toBeOnTheScreen();
   expect(screen.queryByTestId('page-First', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('page-Third', { includeHiddenElements: true })).toBeNull();
+});
+
+describe('a push whose screen code is on its way', () => {
+  type LazyParams = { Home: undefined; Later: undefined };
+  const LazyStack = createWebStackNavigator<LazyParams>();
+  const lazyRef = createNavigationContainerRef<LazyParams>();
+
+  function laterScreen() {
+    let arrive: () => void = () => undefined;
+    const Later = lazyScreen(
+      () =>
+        new Promise<{ default: typeof Page }>((resolve) => {
+          arrive = () => resolve({ default: Page });
+        }),
+    );
+    return { Later, arrive: () => arrive() };
+  }
+
+  function LazyApp({ Later }: { Later: ReturnType<typeof laterScreen>['Later'] }) {
+    return (
+      <NavigationContainer ref={lazyRef}>
+        <LazyStack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <LazyStack.Screen name="Home" component={Page as never} />
+          <LazyStack.Screen name="Later" component={Later as never} />
+        </LazyStack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  it('keeps the screen below on top until the code is in, then draws the screen itself', async () => {
+    const { Later, arrive } = laterScreen();
+    void Later.preload();
+    await render(<LazyApp Later={Later} />);
+    await act(async () => lazyRef.navigate('Later'));
+    expect(screen.getByTestId('page-Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByTestId('page-Later')).toHaveTextContent('Later 1');
+    expect(screen.queryByTestId('page-Home')).toBeNull();
+  });
+
+  it('shows the loading frame once the code is slower than the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Later, arrive } = laterScreen();
+      void Later.preload();
+      await render(<LazyApp Later={Later} />);
+      await act(async () => lazyRef.navigate('Later'));
+      expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
+      await act(async () => jest.advanceTimersByTime(CODE_WAIT_MS));
+      expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+      await act(async () => arrive());
+      expect(screen.getByTestId('page-Later')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts the load on the push when nothing asked for it before', async () => {
+    const { Later, arrive } = laterScreen();
+    await render(<LazyApp Later={Later} />);
+    await act(async () => lazyRef.navigate('Later'));
+    expect(screen.getByTestId('page-Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByTestId('page-Later')).toHaveTextContent('Later 1');
+  });
+
+  it('a back while the push waits leaves the screen below as it was', async () => {
+    const { Later, arrive } = laterScreen();
+    await render(<LazyApp Later={Later} />);
+    await act(async () => lazyRef.navigate('Later'));
+    await act(async () => lazyRef.goBack());
+    await act(async () => arrive());
+    expect(screen.getByTestId('page-Home')).toHaveTextContent('Home 1');
+    expect(screen.queryByTestId('page-Later', { includeHiddenElements: true })).toBeNull();
+  });
 });
 
 describe('what the stack draws for a new state', () => {

@@ -16,11 +16,22 @@ import type {
   StackNavigationProp,
   StackNavigatorProps,
 } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Children,
+  type ReactNode,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { ScreenContext, type ScreenHandle } from '@core/navigation';
 
 import { type CardNode, CardView, StackFrame } from './cardView';
+import { codeArriving } from './lazyScreen';
 
 type StackDescriptor = Descriptor<
   StackNavigationOptions,
@@ -28,6 +39,9 @@ type StackDescriptor = Descriptor<
   Route<string>
 >;
 type Helpers = NavigationHelpers<ParamListBase, StackNavigationEventMap>;
+
+/** How long a push waits for its screen's code before it shows the loading frame instead. */
+export const CODE_WAIT_MS = 1000;
 
 /** How long a card slides, in or out. */
 export const SLIDE_MS = 350;
@@ -185,16 +199,53 @@ function Card({
   );
 }
 
+/** A push: the routes taken in last, with one more on top. */
+function pushed(before: Route<string>[], after: Route<string>[]): Route<string> | null {
+  if (after.length !== before.length + 1) return null;
+  return before.every((route, i) => after[i]?.key === route.key) ? after[after.length - 1]! : null;
+}
+
+/**
+ * A push whose screen's code is not in yet is taken in once it is (or after `CODE_WAIT_MS`), the
+ * load started by the push if nothing asked for it before: the screen slides in drawn, not as
+ * a loading frame.
+ */
+function useCodeHold(
+  seen: Route<string>[],
+  routes: Route<string>[],
+  arriving: (name: string) => Promise<void> | null,
+): boolean {
+  const top = seen !== routes ? pushed(seen, routes) : null;
+  const wait = top ? arriving(top.name) : null;
+  const [over, setOver] = useState<Promise<void> | null>(null);
+  useEffect(() => {
+    if (!wait) return undefined;
+    let open = true;
+    const done = () => {
+      if (open) setOver(wait);
+    };
+    const timer = setTimeout(done, CODE_WAIT_MS);
+    wait.then(done, done);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [wait]);
+  return wait !== null && over !== wait;
+}
+
 function WebStackView({
   state,
   descriptors,
   describe,
   navigation,
+  arriving,
 }: {
   state: StackNavigationState<ParamListBase>;
   descriptors: Record<string, StackDescriptor>;
   describe: (route: Route<string>, placeholder: boolean) => StackDescriptor;
   navigation: Helpers;
+  arriving: (name: string) => Promise<void> | null;
 }) {
   const [shown, setShown] = useState<Shown>(() => ({
     routes: state.routes,
@@ -205,8 +256,9 @@ function WebStackView({
   // it is drawn. A route taken away keeps its last descriptor (its screen's own navigation,
   // listeners and all) while it slides out.
   const [seen, setSeen] = useState({ routes: state.routes, descriptors });
+  const holding = useCodeHold(seen.routes, state.routes, arriving);
   let current = shown;
-  if (seen.routes !== state.routes) {
+  if (seen.routes !== state.routes && !holding) {
     current = nextShown(
       shown,
       state.routes,
@@ -234,7 +286,8 @@ function WebStackView({
 
   // Screens hear of their transitions as they do from the stack on phones: once per new top,
   // when the slide starts and when it ends (at once for a change that does not slide).
-  const topKey = state.routes[state.index]?.key;
+  // The top drawn: a push held for its code is not there yet.
+  const topKey = current.routes[current.routes.length - 1]?.key;
   const lastTop = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!topKey || lastTop.current === topKey) return;
@@ -284,6 +337,17 @@ function WebStackView({
   );
 }
 
+// When each screen of the stack, by route name, will be drawable (see codeArriving).
+function arrivalsOf(children: ReactNode): (name: string) => Promise<void> | null {
+  const components = new Map<string, unknown>();
+  for (const child of Children.toArray(children)) {
+    if (!isValidElement<{ name?: string; component?: unknown }>(child)) continue;
+    const { name, component } = child.props;
+    if (name) components.set(name, component);
+  }
+  return (name) => codeArriving(components.get(name));
+}
+
 function WebStackNavigator({
   id,
   initialRouteName,
@@ -310,8 +374,10 @@ function WebStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+  const arriving = useMemo(() => arrivalsOf(children), [children]);
   return render(
     <WebStackView
+      arriving={arriving}
       state={state}
       descriptors={descriptors as unknown as Record<string, StackDescriptor>}
       describe={

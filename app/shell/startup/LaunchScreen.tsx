@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageView } from '@components/PageContainer/PageView';
 import { px } from '@components/styles';
+import { LABELS } from '@components/texts/labels';
 import { setAuthToken } from '@core/api/session';
 import { reset, useScreen } from '@core/navigation';
 import { LOGIN_DATA, storage } from '@core/storage';
@@ -22,7 +23,7 @@ export default function LaunchScreen() {
   return (
     <PageView testID="screen-LaunchScreen">
       <View style={styles.space} />
-      <ActivityIndicator animating size="large" accessibilityLabel="loading" />
+      <ActivityIndicator animating size="large" accessibilityLabel={LABELS.LOADING} />
     </PageView>
   );
 }
