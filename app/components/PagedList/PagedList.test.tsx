@@ -644,10 +644,11 @@ describe('the handle and the callbacks', () => {
 
   it('an unknown method is a programming error', async () => {
     fakeServer();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(show({ fetchMethod: 'put' })).rejects.toThrow(
       'method type error! only "get" or "post"',
     );
+    logged.mockRestore();
   });
 });
 

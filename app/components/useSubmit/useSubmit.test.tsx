@@ -362,6 +362,8 @@ describe('useSubmit', () => {
 
 describe('useSubmit on a screen of a stack', () => {
   const Stack = createStackNavigator();
+  // Slides would end on timers after a test's last step, outside act; the screens change at once.
+  const NO_SLIDE = { animation: 'none' } as const;
   let server: ReturnType<typeof fakeServer>;
   const confirmed = jest.fn();
 
@@ -393,7 +395,7 @@ describe('useSubmit on a screen of a stack', () => {
     confirmed.mockClear();
     await render(
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
+        <Stack.Navigator screenOptions={NO_SLIDE}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Form" component={Form} />
           <Stack.Screen name="Next" component={Next} />
@@ -406,10 +408,9 @@ describe('useSubmit on a screen of a stack', () => {
 
   it('a tap on the button acts once while the field blur’s lookup is under way', async () => {
     await openForm();
-    await act(async () => {
-      fireEvent(screen.getByTestId('field'), 'blur');
-      fireEvent.press(screen.getByTestId('confirm'));
-    });
+    // The lookup's reply is held, so it is still under way at the tap.
+    await fireEvent(screen.getByTestId('field'), 'blur');
+    await fireEvent.press(screen.getByTestId('confirm'));
     expect(confirmed).toHaveBeenCalledTimes(1);
     expect(server.calls).toHaveLength(2);
   });

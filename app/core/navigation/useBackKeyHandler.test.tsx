@@ -14,6 +14,8 @@ jest.mock(
 
 type Routes = { Guarded: undefined; Plain: undefined };
 const Stack = createStackNavigator<Routes>();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const ref = createNavigationContainerRef<Routes>();
 const guard = jest.fn(() => true);
 
@@ -29,7 +31,7 @@ function Plain() {
 it("asks a screen's handler only while that screen is the one in view", async () => {
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="Guarded" component={Guarded} />
         <Stack.Screen name="Plain" component={Plain} />
       </Stack.Navigator>

@@ -34,6 +34,8 @@ const STATUS_URL = `${API}/auth/getAuthSts`;
 const MERCHANT_URL = `${API}/binding/queryCommercialTenant`;
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const SCREENS = [
   'AuthGuidePage',
   'AuthStatusPage',
@@ -65,7 +67,7 @@ async function open(
 ) {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="AccountPage" component={AccountPage} />
         {SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} component={StandIn} />

@@ -36,6 +36,8 @@ jest.mock('react-native-webview', () => {
 });
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const Below = () => <Text testID="screen-Below">below</Text>;
 const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const web = (event: string, ...args: unknown[]) =>
@@ -48,7 +50,7 @@ async function open(name: string, params?: object) {
   mockView.props = {};
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="Below" component={Below} />
         <Stack.Screen name="CommonWebView" component={CommonWebView} />
         <Stack.Screen name="AboutUs" component={AboutUs} />

@@ -12,9 +12,9 @@ describe('a card row for those who cannot long-press', () => {
     const row = screen.getByTestId('credit-card-item');
     expect(row.props.accessibilityHint).toContain('长按解绑此卡');
     expect(row.props.accessibilityActions).toEqual([{ name: 'longpress', label: '解绑' }]);
-    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onLongPress).not.toHaveBeenCalled();
-    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(onLongPress).toHaveBeenCalledWith(CARD);
   });
 

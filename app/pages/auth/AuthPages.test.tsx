@@ -36,6 +36,8 @@ jest.mock('@core/native/ocr', () => ({
 const STATUS = 'https://dev.example.com/api/tillbox/auth/getAuthSts';
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const plain = (name: string) =>
   function PlainScreen() {
     return <Text testID={`screen-${name}`}>{name}</Text>;
@@ -49,7 +51,7 @@ const Bind = plain('BindMerchantPage');
 async function openStack(path: [string, object?][]) {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="MainTabHome">
+      <Stack.Navigator initialRouteName="MainTabHome" screenOptions={NO_SLIDE}>
         <Stack.Screen name="MainTabHome" component={Home} />
         <Stack.Screen name="AuthStatusPage" component={AuthStatusPage} />
         <Stack.Screen name="AuthGuidePage" component={AuthGuidePage} />

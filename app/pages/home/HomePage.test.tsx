@@ -53,6 +53,8 @@ const OTHER_ROUTES = [
   'AuthMerchant',
 ] as const;
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const plain = (name: string) =>
   function PlainScreen() {
     return <Text testID={`screen-${name}`}>{name}</Text>;
@@ -80,7 +82,7 @@ const entryTexts = () => screen.queryAllByTestId(/^home-entry-/).map((e) => e.pr
 async function open({ answerOpening = true } = {}) {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="HomePage">
+      <Stack.Navigator initialRouteName="HomePage" screenOptions={NO_SLIDE}>
         <Stack.Screen name="HomePage" component={HomePage} />
         {OTHER_ROUTES.map((n) => (
           <Stack.Screen key={n} name={n} component={PLAIN[n]} />

@@ -53,6 +53,8 @@ type Routes = {
   CouponMainPage: undefined;
 };
 const Stack = createStackNavigator<Routes>();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const Plain = (name: string) =>
   function PlainScreen() {
     return <Text testID={`screen-${name}`}>{name}</Text>;
@@ -69,7 +71,7 @@ let unlisten: () => void;
 async function open() {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="MainTabHome">
+      <Stack.Navigator initialRouteName="MainTabHome" screenOptions={NO_SLIDE}>
         <Stack.Screen name="MainTabHome" component={Home} />
         <Stack.Screen name="AuthResultPage" component={AuthResult} />
         <Stack.Screen name="BindMerchantPage" component={BindMerchantPage} />

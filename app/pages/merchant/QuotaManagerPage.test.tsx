@@ -25,6 +25,8 @@ const QUOTA_URL = 'https://dev.example.com/api/tillbox/quota/getQuota';
 
 type Routes = { MainTabHome: undefined; QuotaManagerPage: undefined; CreditCardManage: undefined };
 const Stack = createStackNavigator<Routes>();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 function Home() {
   return <Text>home</Text>;
 }
@@ -37,7 +39,7 @@ let server: ReturnType<typeof fakeServer>;
 async function open() {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="MainTabHome">
+      <Stack.Navigator initialRouteName="MainTabHome" screenOptions={NO_SLIDE}>
         <Stack.Screen name="MainTabHome" component={Home} />
         <Stack.Screen name="QuotaManagerPage" component={QuotaManagerPage} />
         <Stack.Screen name="CreditCardManage" component={Cards} />
