@@ -63,6 +63,7 @@ module.exports = {
         ...(expoPreset.setupFiles ?? []),
         require.resolve('./scripts/jest-preload-react-native.js'),
       ],
+      setupFilesAfterEnv: [require.resolve('./scripts/jest-console.js')],
     },
     {
       displayName: 'sandbox',
@@ -73,6 +74,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFilesAfterEnv: [require.resolve('./scripts/jest-console.js')],
       moduleNameMapper: aliases,
       modulePathIgnorePatterns,
     },
