@@ -15,6 +15,8 @@ const { createContainerRef } =
 
 type Routes = { First: undefined; Second: undefined };
 const Stack = createStackNavigator<Routes>();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const First = () => <Text>first</Text>;
 const Second = () => <Text>second</Text>;
 
@@ -29,7 +31,7 @@ it('the web handle waits for the container, then hands every call to it', async 
 
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="First" component={First} />
         <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>

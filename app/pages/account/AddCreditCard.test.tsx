@@ -26,6 +26,8 @@ const BIND_URL = `${API}/credit/card/binding`;
 const SMS_URL = `${API}/sms/send`;
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const Manage = () => <Text testID="screen-CreditCardManage">manage</Text>;
 
 let server: ReturnType<typeof fakeServer>;
@@ -63,7 +65,7 @@ const GOOD = { cardNum: '6225881234567890', phone: '13800138000' };
 async function open(params: object) {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="CreditCardManage" component={Manage} />
         <Stack.Screen name="AddCreditCard" component={AddCreditCard} />
       </Stack.Navigator>

@@ -46,6 +46,8 @@ const card = (i: number, extra: Partial<Card> = {}): Card => ({
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, k) => card(from + k));
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 function AddCreditCardStandIn({ route }: { route: { params?: object } }) {
   return <Text testID="screen-AddCreditCard">{JSON.stringify(route.params ?? {})}</Text>;
 }
@@ -74,7 +76,7 @@ const later = (ms: number) =>
 async function open() {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="CreditCardManage" component={CreditCardManage} />
         <Stack.Screen name="AddCreditCard" component={AddCreditCardStandIn} />
       </Stack.Navigator>

@@ -35,6 +35,8 @@ jest.mock('@core/storage', () => ({
 
 const LOGOUT_URL = 'https://dev.example.com/api/tillbox/login/logout';
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const Login = () => <Text testID="screen-LoginPage">login</Text>;
 let server: ReturnType<typeof fakeServer>;
 const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1);
@@ -42,7 +44,7 @@ const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1);
 async function signOut() {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="SettingPage" component={SettingPage} />
         <Stack.Screen name="LoginPage" component={Login} />
       </Stack.Navigator>

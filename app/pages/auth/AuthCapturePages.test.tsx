@@ -61,6 +61,8 @@ const UPLOAD_URL = `${API}/auth/uploadFile`;
 const AUTH_URL = `${API}/auth/authInfo`;
 
 const Stack = createStackNavigator();
+// Slides would end on timers after a test's last step, outside act; the screens change at once.
+const NO_SLIDE = { animation: 'none' } as const;
 const Stub = ({ route }: { route: { name: string } }) => (
   <Text testID={`screen-${route.name}`}>{route.name}</Text>
 );
@@ -129,7 +131,7 @@ function opened(req: SentRequest): string {
 async function open(name: string, params: object) {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={NO_SLIDE}>
         <Stack.Screen name="Home" component={Stub} />
         <Stack.Screen name="AuthenticatePage" component={AuthenticatePage} />
         <Stack.Screen name="HandheldIdentityPage" component={HandheldIdentityPage} />
