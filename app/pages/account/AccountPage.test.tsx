@@ -59,7 +59,7 @@ const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name)
 const top = () => navigationRef.getRootState()!.routes.at(-1)!;
 const tap = (id: string) =>
   act(async () => {
-    fireEvent.press(screen.getByTestId(id));
+    await fireEvent.press(screen.getByTestId(id));
   });
 
 async function open(

@@ -40,11 +40,11 @@ const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name)
 const field = (id: string) => screen.getAllByTestId(id).at(-1)!;
 const type = (id: string, text: string) =>
   act(async () => {
-    fireEvent.changeText(field(id), text);
+    await fireEvent.changeText(field(id), text);
   });
 const tap = (id: string) =>
   act(async () => {
-    fireEvent.press(field(id));
+    await fireEvent.press(field(id));
   });
 const later = (ms: number) =>
   act(async () => {
@@ -203,7 +203,7 @@ describe('the BIN query', () => {
     await open(COMMON);
     await type('card-number', GOOD.cardNum);
     await act(async () => {
-      fireEvent(field('card-number'), 'blur');
+      await fireEvent(field('card-number'), 'blur');
     });
     const [bin] = requestsTo(BIN_URL);
     expect(bin.body).toEqual({ qryCardNo: GOOD.cardNum });
@@ -231,7 +231,7 @@ describe('the BIN query', () => {
     await open(COMMON);
     await fill({ cardNum: '6225', bank: '我的银行' });
     await act(async () => {
-      fireEvent(field('card-number'), 'blur');
+      await fireEvent(field('card-number'), 'blur');
     });
     await act(async () => reply(requestsTo(BIN_URL)[0]));
     expect(toastText()).toBe(text);

@@ -63,7 +63,7 @@ async function open(name: string, params?: object) {
 const back = () =>
   act(async () => {
     const all = screen.getAllByTestId('header-back');
-    fireEvent.press(all[all.length - 1]);
+    await fireEvent.press(all[all.length - 1]);
   });
 
 describe('the web page screen', () => {
@@ -102,7 +102,7 @@ describe('the web page screen', () => {
       await web(event, { nativeEvent: {} });
       await web('onLoadEnd');
       await act(async () => {
-        fireEvent.press(screen.getByText('非常抱歉,界面走丢啦...点我重新尝试'));
+        await fireEvent.press(screen.getByText('非常抱歉,界面走丢啦...点我重新尝试'));
       });
       expect(mockView.calls).toEqual(['reload']);
       expect(screen.queryByText('非常抱歉,界面走丢啦...点我重新尝试')).toBeNull();
@@ -140,7 +140,7 @@ describe('about', () => {
     expect(screen.getByTestId('about-version').props.children).toBeTruthy();
     const press = () =>
       act(async () => {
-        fireEvent.press(
+        await fireEvent.press(
           screen.getAllByTestId('about-company-profile', { includeHiddenElements: true })[0],
         );
       });

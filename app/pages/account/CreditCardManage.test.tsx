@@ -66,7 +66,7 @@ const pressAlertButton = (text: string) =>
 const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const tap = (testID: string) =>
   act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 const later = (ms: number) =>
   act(async () => {
@@ -305,7 +305,7 @@ describe('removing a card', () => {
       const unlisten = addAppEventListener('RefreshAccountInfo', (t) => heard.push(t));
       await openWith([card(1, { own })], 1);
       await act(async () => {
-        fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
+        await fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
       });
       expect(lastAlert()[1]).toBe('确定解绑信用卡？');
       await pressAlertButton('确认');
@@ -323,12 +323,12 @@ describe('removing a card', () => {
   it('取消 sends nothing; a refusal toasts and keeps the list', async () => {
     await openWith([card(1)], 1);
     await act(async () => {
-      fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
+      await fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
     });
     await pressAlertButton('取消');
     expect(requestsTo(REMOVE_URL)).toHaveLength(0);
     await act(async () => {
-      fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
+      await fireEvent(screen.getByTestId('credit-card-item'), 'longPress');
     });
     await pressAlertButton('确认');
     await answer(requestsTo(REMOVE_URL)[0], envelope(null, false, '未找到该信用卡'));

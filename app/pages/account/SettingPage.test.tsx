@@ -51,7 +51,7 @@ async function signOut() {
     </NavigationContainer>,
   );
   await act(async () => {
-    fireEvent.press(screen.getByTestId('settings-sign-out'));
+    await fireEvent.press(screen.getByTestId('settings-sign-out'));
   });
   expect(lastAlert()[0]).toBe('系统提示');
   expect(lastAlert()[1]).toBe('确定要退出登录吗？');

@@ -77,11 +77,11 @@ const top = () => routes().at(-1)!;
 const field = (id: string) => screen.getAllByTestId(id).at(-1)!;
 const tap = (id: string) =>
   act(async () => {
-    fireEvent.press(field(id));
+    await fireEvent.press(field(id));
   });
 const type = (id: string, text: string) =>
   act(async () => {
-    fireEvent.changeText(field(id), text);
+    await fireEvent.changeText(field(id), text);
   });
 const answer = (req: SentRequest, data: unknown) => act(async () => req.reply(data));
 const drop = (req: SentRequest) => act(async () => req.drop());
@@ -289,7 +289,7 @@ describe('AuthenticatePage', () => {
     await type('authenticate-name', '张三');
     await tap('authenticate-gender');
     await act(async () => {
-      fireEvent(field('authenticate-gender-sheet-picker'), 'change', {
+      await fireEvent(field('authenticate-gender-sheet-picker'), 'change', {
         nativeEvent: { newValue: '男', newIndex: 0 },
       });
     });
@@ -297,7 +297,7 @@ describe('AuthenticatePage', () => {
     const chooseDate = async (id: string, date: Date) => {
       await tap(id);
       await act(async () => {
-        fireEvent(field('authenticate-date-sheet-picker'), 'change', {
+        await fireEvent(field('authenticate-date-sheet-picker'), 'change', {
           nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
         });
       });

@@ -71,7 +71,7 @@ const current = () => navigationRef.getCurrentRoute();
 const toastText = () => getOverlayState().toast?.text;
 const press = (testID: string) =>
   act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 const checked = () => screen.getByTestId('auth-guide-checkbox').props.accessibilityState?.checked;
 

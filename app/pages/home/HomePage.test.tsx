@@ -97,7 +97,7 @@ async function open({ answerOpening = true } = {}) {
 
 const press = (testID: string) =>
   act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 
 beforeEach(() => {

@@ -93,7 +93,7 @@ const pageColour = () =>
   StyleSheet.flatten(screen.getByTestId('screen-BindMerchantPage').props.style).backgroundColor;
 const tapCard = (index: number) =>
   act(async () => {
-    fireEvent.press(screen.getByTestId(`merchant-item-${index}`));
+    await fireEvent.press(screen.getByTestId(`merchant-item-${index}`));
   });
 
 /** Opens the screen and answers its first page with these merchants. */
