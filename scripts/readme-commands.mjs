@@ -72,6 +72,7 @@ const PLANS = [
   [/^npm run bench:coupons$/, { kind: RUN, args: ' -- 60' }],
   [/^npm run bench:coupons -- \d+$/, { kind: RUN, replace: [/-- \d+$/, '-- 60'] }],
   [/^npm run bench:(bundle-size|seal)$/, { kind: RUN }],
+  [/^npm run bench:screens$/, { kind: RUN, args: ' -- 1' }],
   [
     /^node scripts\/make-sample-pictures\.mjs$/,
     { kind: RUN, unchanged: 'app/core/native/simulator/samplePictures.ts' },
