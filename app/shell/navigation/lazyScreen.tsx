@@ -7,6 +7,8 @@ import { storeLater } from '@core/store/later';
 
 type Module<P> = { default: ComponentType<P> };
 
+const noop = () => undefined;
+
 /**
  * A screen whose code loads on first use; `preload` fetches it ahead (on idle, say), and
  * `arriving` is its code's arrival, the load started if it was not yet (none once it is in).
@@ -90,20 +92,22 @@ function withStore<P extends object>(
  */
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  // The same promise for as long as one load is under way, so a caller can wait on it once.
-  let arrival: Promise<void> | null = null;
+  // The load under way and its settling: the same promises until it ends, so callers wait on one.
+  let pending: { code: Promise<ComponentType<P>>; settled: Promise<void> } | null = null;
   const start = () => {
-    pending ??= Promise.all([load(), storeLater.load()]).then(
-      ([module, store]) => {
-        loaded = withStore(module.default, store);
-        return loaded;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
+    if (!pending) {
+      const code = Promise.all([load(), storeLater.load()]).then(
+        ([module, store]) => {
+          loaded = withStore(module.default, store);
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      pending = { code, settled: code.then(noop, noop) };
+    }
     return pending;
   };
 
@@ -116,7 +120,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
     useEffect(() => {
       if (Shown) return undefined;
       let open = true;
-      start().then(
+      start().code.then(
         (component) => {
           if (open) setShown(() => component);
         },
@@ -139,20 +143,9 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
       </RenderFailure>
     );
   }
-  const settled = () =>
-    start().then(
-      () => undefined,
-      () => undefined,
-    );
   return Object.assign(Screen, {
-    preload: settled,
-    arriving: () => {
-      if (loaded) return null;
-      arrival ??= settled().finally(() => {
-        arrival = null;
-      });
-      return arrival;
-    },
+    preload: () => start().settled,
+    arriving: () => (loaded ? null : start().settled),
   });
 }
 

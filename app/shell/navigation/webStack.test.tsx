@@ -111,11 +111,17 @@ describe('a push whose screen code is on its way', () => {
     );
   }
 
-  it('keeps the screen below on top until the code is in, then draws the screen itself', async () => {
+  // Draws the stack, fetches Later's code ahead if asked, and pushes Later: answers its arrival.
+  async function pushLater({ preloaded }: { preloaded: boolean }) {
     const { Later, arrive } = laterScreen();
-    void Later.preload();
+    if (preloaded) void Later.preload();
     await render(<LazyApp Later={Later} />);
     await act(async () => lazyRef.navigate('Later'));
+    return arrive;
+  }
+
+  it('keeps the screen below on top until the code is in, then draws the screen itself', async () => {
+    const arrive = await pushLater({ preloaded: true });
     expect(screen.getByTestId('page-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
     await act(async () => arrive());
@@ -126,10 +132,7 @@ describe('a push whose screen code is on its way', () => {
   it('shows the loading frame once the code is slower than the wait', async () => {
     jest.useFakeTimers();
     try {
-      const { Later, arrive } = laterScreen();
-      void Later.preload();
-      await render(<LazyApp Later={Later} />);
-      await act(async () => lazyRef.navigate('Later'));
+      const arrive = await pushLater({ preloaded: true });
       expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
       await act(async () => jest.advanceTimersByTime(CODE_WAIT_MS));
       expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
@@ -141,9 +144,7 @@ describe('a push whose screen code is on its way', () => {
   });
 
   it('starts the load on the push when nothing asked for it before', async () => {
-    const { Later, arrive } = laterScreen();
-    await render(<LazyApp Later={Later} />);
-    await act(async () => lazyRef.navigate('Later'));
+    const arrive = await pushLater({ preloaded: false });
     expect(screen.getByTestId('page-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
     await act(async () => arrive());
@@ -151,9 +152,7 @@ describe('a push whose screen code is on its way', () => {
   });
 
   it('a back while the push waits leaves the screen below as it was', async () => {
-    const { Later, arrive } = laterScreen();
-    await render(<LazyApp Later={Later} />);
-    await act(async () => lazyRef.navigate('Later'));
+    const arrive = await pushLater({ preloaded: false });
     await act(async () => lazyRef.goBack());
     await act(async () => arrive());
     expect(screen.getByTestId('page-Home')).toHaveTextContent('Home 1');

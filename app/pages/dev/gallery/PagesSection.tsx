@@ -7,6 +7,7 @@ import { GridView } from '@components/GridView';
 import { PaymentPassword } from '@components/PaymentPassword';
 import { TabPage, Tabs } from '@components/Tabs';
 import { BASE_FONT_COLOR } from '@components/styles';
+import { TEXTS } from '@components/texts';
 import type { ScreenNavigation } from '@core/navigation';
 
 import { galleryStyles, Section } from './Section';
@@ -29,10 +30,10 @@ export function PagesSection() {
             onClick={() => navigation.navigate('MainTabMessage')}
             testID="gallery-open-message"
           >
-            消息
+            {TEXTS.MESSAGE}
           </Button>
           <Button onClick={() => navigation.navigate('MainTabBill')} testID="gallery-open-bill">
-            账单
+            {TEXTS.BILL_PAGE}
           </Button>
         </View>
       </Section>
